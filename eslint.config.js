@@ -1,0 +1,32 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.artifacts/*'],
+  },
+  {
+    // Device and storage modules are reached only through src/platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-camera', 'expo-file-system*', 'expo-brightness', 'expo-image-picker',
+                'expo-image-manipulator', 'expo-sharing', 'expo-document-picker', 'expo-haptics',
+                'expo-keep-awake', 'expo-clipboard', '@react-native-async-storage/*', 'idb-keyval', 'barcode-detector*',
+              ],
+              message: 'Device and storage modules are used through src/platform only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,6 @@
+import type { Clock } from './types';
+
+export const clock = {
+  now: () => Date.now(),
+  random: () => Math.random(),
+} satisfies Clock;

@@ -1,0 +1,110 @@
+// Contracts of the platform adapters. Every adapter in this folder has a native
+// implementation (`name.ts`) and a browser one (`name.web.ts`), each checked
+// against its contract here with `satisfies`. Nothing outside src/platform
+// imports device or storage modules or browser APIs.
+
+/** Persistent store of text values by key. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Size in bytes, when the file exists and the platform knows it. */
+  size?: number;
+}
+
+/**
+ * The app's file system. References are opaque texts; folder references end
+ * with "/". A file below a folder has the folder's reference as a prefix.
+ */
+export interface FileSystem {
+  /** The app's documents folder, ending with "/", or null when there is none. */
+  documentDirectory(): string | null;
+  /** The app's cache folder, ending with "/", or null when there is none. */
+  cacheDirectory(): string | null;
+  getInfo(ref: string): Promise<FileInfo>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(ref: string): Promise<void>;
+  /** Copies a file. The source may also be a reference produced by the camera or a picker. */
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file; a file that is already gone is not an error. */
+  delete(ref: string): Promise<void>;
+  readText(ref: string): Promise<string>;
+  writeText(ref: string, text: string): Promise<void>;
+  readBase64(ref: string): Promise<string>;
+  writeBase64(ref: string, base64: string): Promise<void>;
+}
+
+/** Warning and error log: an Italian prefix ending in ":" then the details. */
+export interface Log {
+  warn(prefix: string, ...details: unknown[]): void;
+  error(prefix: string, ...details: unknown[]): void;
+}
+
+/** Time and randomness, injectable where a rule depends on them. */
+export interface Clock {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+  /** A number in [0, 1). */
+  random(): number;
+}
+
+/** Shares a text through the platform's share sheet. */
+export interface TextShare {
+  shareText(title: string, message: string): Promise<void>;
+}
+
+/** Hands a web or download link to the system. */
+export interface LinkOpener {
+  openLink(url: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** GET over HTTP with headers and a cancel signal. */
+export interface HttpClient {
+  get(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse>;
+}
+
+/** The screen brightness of the app's window. Levels are fractions 0..1. */
+export interface Brightness {
+  askBrightnessPermission(): Promise<boolean>;
+  readBrightness(): Promise<number>;
+  setBrightnessLevel(level: number): Promise<void>;
+  /** Hands the window back to the system's own brightness, where the platform can. */
+  handBackBrightness: (() => Promise<void>) | null;
+}
+
+/** Keeps the screen from dimming or locking while held. */
+export interface ScreenAwake {
+  keepScreenAwake(tag: string): Promise<void>;
+  releaseScreenAwake(tag: string): Promise<void>;
+}
+
+export type PickedImage = { uri: string; width?: number; height?: number };
+
+/** One image from the gallery or the system camera, with the picker's crop step. */
+export interface ImagePicker {
+  /** Resolves with the image, or null when the user cancelled. */
+  pickFromLibrary(options: { aspect: [number, number]; quality: number }): Promise<PickedImage | null>;
+  takeWithSystemCamera(options: { aspect: [number, number]; quality: number }): Promise<PickedImage | null>;
+}
+
+export type CropRect = { originX: number; originY: number; width: number; height: number };
+
+/** Crops an image to a rectangle in pixels and saves it as a new JPEG. */
+export interface ImageManipulator {
+  cropToJpeg(uri: string, rect: CropRect, compress: number): Promise<string>;
+}
+
+/** A short vibration. */
+export interface Haptics {
+  vibrate(ms: number): void;
+}
