@@ -1,0 +1,63 @@
+// The card record and the facts about cards that every screen shares.
+
+/** One stored loyalty card. Records may carry further fields, which survive an edit. */
+export type Card = {
+  id: string;
+  title: string;
+  barcodeValue: string;
+  barcodeType: string;
+  category: string;
+  color: string;
+  notes: string;
+  frontImageUri: string | null;
+  backImageUri: string | null;
+  createdAt: string;
+  updatedAt: string;
+  [extra: string]: unknown;
+};
+
+/** What a screen hands to `saveCard`: a record without an id or dates is a new card. */
+export type CardInput = Partial<Card> & Record<string, unknown>;
+
+export type PhotoSide = 'front' | 'back';
+
+/** The seven categories, in the order every screen offers them. */
+export const CARD_CATEGORIES = [
+  'Supermercato',
+  'Abbigliamento',
+  'Elettronica',
+  'Casa & Brico',
+  'Salute & Bellezza',
+  'Sport',
+  'Altro',
+] as const;
+
+export type CardCategory = (typeof CARD_CATEGORIES)[number];
+
+/** The home and deals screens' filter value for "every category"; never stored. */
+export const ALL_CATEGORIES = 'Tutte';
+
+export const DEFAULT_CATEGORY: CardCategory = 'Supermercato';
+/** Shown for a card without a category in the home list, and the backup's fallback. */
+export const FALLBACK_CATEGORY: CardCategory = 'Altro';
+
+export const DEFAULT_CARD_COLOR = '#2563EB';
+/** Drawn for a card that has no colour. */
+export const MISSING_CARD_COLOR = '#3B82F6';
+
+/** The add and batch screens' palette. */
+export const CARD_PALETTE = ['#2563EB', '#059669', '#DC2626', '#7C3AED', '#D97706', '#0891B2', '#475569'] as const;
+/** The edit screen's palette: the same seven and one more. */
+export const EDIT_CARD_PALETTE = [...CARD_PALETTE, '#0284C7'] as const;
+
+const COLOR_RULE = /^#[0-9A-Fa-f]{6}$/;
+
+/** "#" and exactly six hexadecimal digits, in either case. */
+export function isCardColor(value: unknown): value is string {
+  return typeof value === 'string' && COLOR_RULE.test(value);
+}
+
+/** The colour a card is drawn in. */
+export function cardColor(card: Pick<Card, 'color'> | { color?: unknown }): string {
+  return typeof card.color === 'string' && card.color !== '' ? card.color : MISSING_CARD_COLOR;
+}
