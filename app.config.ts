@@ -32,7 +32,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   icon: './assets/icon.png',
   backgroundColor: '#0F172A',
-  splash: { image: './assets/icon.png', resizeMode: 'contain', backgroundColor: '#0F172A' },
   android: {
     package: 'example.velmora.zelvo',
     versionCode: INSTALLED_VERSION_CODE,

@@ -2,4 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 
-registerRootComponent(App);
+// The test-only web build (npm run build:e2e) swaps in the e2e harness; in
+// every other build this branch is folded away and the harness not bundled.
+if (process.env.EXPO_PUBLIC_E2E_HARNESS === '1') {
+  registerRootComponent(require('./e2e/harness/Harness').default);
+} else {
+  registerRootComponent(App);
+}

@@ -1,0 +1,121 @@
+// Shared set-up of the browser tests: serves an exported web build on
+// 127.0.0.1 and drives Debian's Chromium through playwright-core.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+/** A static server for one export folder; unknown paths get index.html. */
+export async function serve(folder) {
+  const base = resolve(root, folder);
+  if (!existsSync(join(base, 'index.html'))) {
+    throw new Error(`${folder}/index.html is missing: build it first (npm run build:web / build:e2e)`);
+  }
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let file = normalize(join(base, path));
+    if (!file.startsWith(base)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * Starts a server for `dist` and a fresh browser with one page.
+ * `video`: absolute path of a .y4m or .mjpeg file that the fake camera plays.
+ */
+export async function launch({ dist = 'dist', video, viewport = { width: 390, height: 844 } } = {}) {
+  const server = await serve(dist);
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--use-fake-ui-for-media-stream',
+  ];
+  if (video) args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: false });
+  if (video) await context.grantPermissions(['camera'], { origin: server.url.replace(/\/$/, '') });
+  const page = await context.newPage();
+
+  const externalRequests = [];
+  const consoleErrors = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('pageerror', (err) => consoleErrors.push(String(err)));
+  // Anything that leaves 127.0.0.1 is recorded; unless a test routes it
+  // first (tests' routes take precedence), it is refused.
+  page.on('request', (req) => {
+    const { hostname, protocol } = new URL(req.url());
+    if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') externalRequests.push(req.url());
+  });
+  await context.route(
+    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+
+  return {
+    browser,
+    context,
+    page,
+    url: server.url,
+    externalRequests,
+    consoleErrors,
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** The path of a file under e2e/ (fixtures, artifacts). */
+export const e2ePath = (...parts) => join(root, 'e2e', ...parts);

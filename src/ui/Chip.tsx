@@ -1,0 +1,49 @@
+// A rounded pill that can be selected: category filters, quick names, hints.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radii, spacing } from './theme';
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  /** A MaterialCommunityIcons name drawn before the label. */
+  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** Fill of the selected chip. */
+  selectedColor?: string;
+  testID?: string;
+};
+
+export function Chip({ label, selected = false, onPress, accessibilityLabel, icon, selectedColor = colors.primary, testID }: ChipProps) {
+  const textColor = selected ? colors.white : colors.textMuted;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={15} color={textColor} style={styles.icon} /> : null}
+      <Text style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md + 2,
+    paddingVertical: spacing.sm - 1,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  icon: { marginRight: 6 },
+  label: { fontSize: 13, fontWeight: '600' },
+  selectedLabel: { fontWeight: '700' },
+});
