@@ -1,0 +1,86 @@
+// The notice that a newer build exists: a strip floating at the top of the
+// app, over the screen's content, with the update button and a close button.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { INSTALLED_VERSION_NAME } from '../app/buildSettings';
+import { colors, radii, spacing } from '../ui/theme';
+import { apriAggiornamento } from './apriAggiornamento';
+import type { UpdateInfo } from './updateRules';
+
+export type UpdateBannerProps = {
+  /** The update found; nothing is drawn without one. */
+  update: UpdateInfo | null | undefined;
+  onDismiss: () => void;
+};
+
+const EDGE_INSET = 10;
+const BELOW_SAFE_TOP = 6;
+
+export function UpdateBanner({ update, onDismiss }: UpdateBannerProps) {
+  const insets = useSafeAreaInsets();
+  if (!update) return null;
+  return (
+    <View testID="update-banner" style={[styles.banner, { top: insets.top + BELOW_SAFE_TOP }]}>
+      <MaterialCommunityIcons name="update" size={24} color={colors.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {`È disponibile Zelvo ${update.versionName}`}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Aggiorna app"
+        onPress={() => apriAggiornamento(update)}
+        style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}>
+        <Text style={styles.updateButtonText}>Aggiorna app</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chiudi avviso"
+        onPress={onDismiss}
+        hitSlop={8}
+        style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: EDGE_INSET,
+    right: EDGE_INSET,
+    zIndex: 1000,
+    elevation: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.surfaceRaised,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  texts: { flex: 1, marginHorizontal: spacing.sm + 2 },
+  title: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  subtitle: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  updateButton: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 1,
+    borderRadius: radii.sm,
+    backgroundColor: colors.primary,
+  },
+  updateButtonText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  closeButton: { marginLeft: spacing.sm, padding: spacing.xs },
+  pressed: { opacity: 0.7 },
+});

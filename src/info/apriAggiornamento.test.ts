@@ -1,0 +1,45 @@
+import { linkOpener } from '../platform/linkOpener';
+import { apriAggiornamento } from './apriAggiornamento';
+import type { UpdateInfo } from './updateRules';
+
+jest.mock('../platform/linkOpener', () => ({ linkOpener: { openLink: jest.fn(() => Promise.resolve()) } }));
+
+const openLink = linkOpener.openLink as jest.Mock;
+
+const APK = 'https://velmora.example/zelvo/zelvo-1.4.0.apk';
+const PAGE = 'https://www.velmora.example/zelvo/';
+const update = (fields: Partial<UpdateInfo> = {}): UpdateInfo => ({
+  disponibile: true,
+  obbligatoria: false,
+  versionName: '1.4.0',
+  apk: APK,
+  pagina: PAGE,
+  note: '',
+  ...fields,
+});
+
+beforeEach(() => openLink.mockClear());
+
+describe('apriAggiornamento', () => {
+  test.each<[string, string | null, string]>([
+    ['the download when there is one', APK, APK],
+    ['the page without a download', null, PAGE],
+    ['the page when the download is empty', '', PAGE],
+  ])('opens %s', (_name, apk, expected) => {
+    apriAggiornamento(update({ apk }));
+    expect(openLink).toHaveBeenCalledWith(expected);
+  });
+
+  test('a link that cannot be opened is ignored, without a message', async () => {
+    const error = jest.spyOn(console, 'error');
+    openLink.mockImplementationOnce(() => Promise.reject(new Error('no browser')));
+    expect(apriAggiornamento(update())).toBeUndefined();
+    openLink.mockImplementationOnce(() => {
+      throw new Error('malformed');
+    });
+    expect(() => apriAggiornamento(update())).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
