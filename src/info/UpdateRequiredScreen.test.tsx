@@ -1,10 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linkOpener } from '../platform/linkOpener';
-import type { UpdateInfo } from './updateRules';
+import { APK, PAGE, update } from './testing/updateFixtures';
+import { renderInApp } from '../ui/testing/renderInApp';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -12,28 +11,7 @@ jest.mock('../platform/linkOpener', () => ({ linkOpener: { openLink: jest.fn(() 
 
 const openLink = linkOpener.openLink as jest.Mock;
 
-const APK = 'https://velmora.example/zelvo/zelvo-1.4.0.apk';
-const PAGE = 'https://www.velmora.example/zelvo/';
-const update = (fields: Partial<UpdateInfo> = {}): UpdateInfo => ({
-  disponibile: true,
-  obbligatoria: false,
-  versionName: '1.4.0',
-  apk: APK,
-  pagina: PAGE,
-  note: '',
-  ...fields,
-});
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 30, left: 0, right: 0, bottom: 20 },
-};
-/** Renders inside the app's safe area and lets the pictogram font settle. */
-async function renderInApp(element: React.ReactElement) {
-  const view = render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
-  await act(async () => {});
-  return view;
-}
 
 beforeEach(() => openLink.mockClear());
 

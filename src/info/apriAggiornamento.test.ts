@@ -1,22 +1,11 @@
 import { linkOpener } from '../platform/linkOpener';
 import { apriAggiornamento } from './apriAggiornamento';
-import type { UpdateInfo } from './updateRules';
+import { APK, PAGE, update } from './testing/updateFixtures';
 
 jest.mock('../platform/linkOpener', () => ({ linkOpener: { openLink: jest.fn(() => Promise.resolve()) } }));
 
 const openLink = linkOpener.openLink as jest.Mock;
 
-const APK = 'https://velmora.example/zelvo/zelvo-1.4.0.apk';
-const PAGE = 'https://www.velmora.example/zelvo/';
-const update = (fields: Partial<UpdateInfo> = {}): UpdateInfo => ({
-  disponibile: true,
-  obbligatoria: false,
-  versionName: '1.4.0',
-  apk: APK,
-  pagina: PAGE,
-  note: '',
-  ...fields,
-});
 
 beforeEach(() => openLink.mockClear());
 
