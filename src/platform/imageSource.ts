@@ -1,9 +1,9 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSource, ImageUriSource } from './types';
 
-/**
- * What an <Image> needs to show a stored or temporary photo reference. On the
- * phone a file reference is shown as it is.
- */
-export function useImageSource(ref: string | null | undefined): ImageSourcePropType | undefined {
+// On the phone a file reference is shown as it is.
+function useImageSource(ref: string | null | undefined): ImageUriSource | undefined {
   return ref ? { uri: ref } : undefined;
 }
+
+export const imageSource = { useImageSource } satisfies ImageSource;
+export { useImageSource };

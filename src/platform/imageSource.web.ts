@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import { readStoredBlob } from './fileSystem.web';
+import type { ImageSource, ImageUriSource } from './types';
 
-// Files kept in IndexedDB are shown through object URLs, made once per
-// reference and kept for the page's life.
+// Addresses that an <img> loads by itself. Any other reference names a file of
+// the app's own file system (IndexedDB), shown through an object URL that is
+// made once per reference and kept for the page's life.
+const DIRECT = /^(data|blob|https?):/i;
 const objectUrls = new Map<string, Promise<string>>();
 
 function objectUrlFor(ref: string): Promise<string> {
@@ -17,8 +19,8 @@ function objectUrlFor(ref: string): Promise<string> {
   return url;
 }
 
-export function useImageSource(ref: string | null | undefined): ImageSourcePropType | undefined {
-  const stored = !!ref && ref.startsWith('idb://');
+function useImageSource(ref: string | null | undefined): ImageUriSource | undefined {
+  const stored = !!ref && !DIRECT.test(ref);
   const [resolved, setResolved] = useState<{ ref: string; url: string } | null>(null);
 
   useEffect(() => {
@@ -37,3 +39,6 @@ export function useImageSource(ref: string | null | undefined): ImageSourcePropT
   if (!stored) return { uri: ref };
   return resolved && resolved.ref === ref ? { uri: resolved.url } : undefined;
 }
+
+export const imageSource = { useImageSource } satisfies ImageSource;
+export { useImageSource };

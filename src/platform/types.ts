@@ -53,9 +53,16 @@ export interface Clock {
   random(): number;
 }
 
+/**
+ * How a text share ended: handed to a share sheet ("shared"), the sheet closed
+ * without sharing ("dismissed"), or, where the platform has no share sheet,
+ * copied to the clipboard instead ("copied").
+ */
+export type TextShareResult = 'shared' | 'dismissed' | 'copied';
+
 /** Shares a text through the platform's share sheet. */
 export interface TextShare {
-  shareText(title: string, message: string): Promise<void>;
+  shareText(title: string, message: string): Promise<TextShareResult>;
 }
 
 /** Hands a web or download link to the system. */
@@ -107,4 +114,13 @@ export interface ImageManipulator {
 /** A short vibration. */
 export interface Haptics {
   vibrate(ms: number): void;
+}
+
+/** What an <Image> is given to show a photo: an address the image view can load. */
+export type ImageUriSource = { uri: string };
+
+/** Shows stored or temporary photo references in an <Image>. */
+export interface ImageSource {
+  /** A hook: the source for `ref`, or undefined while there is nothing (yet) to show. */
+  useImageSource(ref: string | null | undefined): ImageUriSource | undefined;
 }
