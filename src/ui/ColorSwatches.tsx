@@ -1,4 +1,5 @@
-// A row of colour discs; the chosen one has a white ring and a white check.
+// One row of colour circles spread over the width; the chosen one has a
+// thick white ring and a white check.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -32,7 +33,7 @@ export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwat
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  disc: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
   chosen: { borderColor: colors.white, borderWidth: 3 },
 });
