@@ -1,0 +1,165 @@
+// The card detail in the exported app: the demo card's barcode reads back to
+// its number, the card turns over, cashier mode switches, an edit shows in the
+// detail and the list, a new front photo survives a reload, and a deletion
+// empties the wallet.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import zxing from '@zxing/library';
+import pngjs from 'pngjs';
+
+import { decodePng } from './decode.mjs';
+import { launch } from './support.mjs';
+
+const UPDATE_SERVER = 'https://velmora.example/';
+const DEMO_TITLE = 'Tessera di esempio';
+const DEMO_NUMBER = '0400012345678';
+const NEW_TITLE = 'Esselunga Centro';
+
+let app;
+before(async () => {
+  app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+  // The update check gets a manifest naming the installed version: no update.
+  await app.page.route(`${UPDATE_SERVER}**`, (route) => {
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"versionCode":10}' });
+  });
+  await app.page.goto(app.url);
+});
+after(() => app?.close());
+
+/** A PNG of a plain colour, as a photo from the file chooser. */
+function photoPng(width, height, [r, g, b]) {
+  const png = new pngjs.PNG({ width, height });
+  for (let i = 0; i < width * height; i++) png.data.set([r, g, b, 255], i * 4);
+  return pngjs.PNG.sync.write(png);
+}
+
+const detail = () => app.page.getByTestId('card-flip');
+
+async function openCard(title) {
+  const { page } = app;
+  await page.getByText(title, { exact: true }).first().click();
+  await detail().waitFor();
+  await page.getByText('Informazioni Scheda').waitFor();
+}
+
+async function closeDetail() {
+  await app.page.getByLabel('Indietro', { exact: true }).click();
+  await detail().waitFor({ state: 'detached' });
+}
+
+/** The opacity of a face of the flipping card, as the browser draws it. */
+const faceOpacity = (testId) =>
+  app.page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));
+
+test('the demo card shows a readable EAN-13 of its number', async () => {
+  const { page } = app;
+  await openCard(DEMO_TITLE);
+  const barcode = page.getByTestId('detail-barcode');
+  await page.getByText('CODICE PER LO SCANNER ALLA CASSA').waitFor();
+  assert.match(await barcode.innerText(), /EAN-13/);
+  assert.match(await barcode.innerText(), new RegExp(DEMO_NUMBER));
+  // Let the sheet finish sliding in before reading the bars.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+
+  // A UPC-A reader would take the leading 0 as EAN-13's number system: read as EAN-13.
+  const decoded = decodePng(await barcode.screenshot(), { formats: [zxing.BarcodeFormat.EAN_13] });
+  assert.deepEqual(decoded, { text: DEMO_NUMBER, format: 'EAN_13' });
+});
+
+test('a touch turns the card to its back and another back to the front', async () => {
+  const { page } = app;
+  assert.equal(await faceOpacity('card-front'), 1);
+  assert.equal(await faceOpacity('card-back'), 0);
+
+  await detail().click();
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="card-back"]')).opacity === '1',
+  );
+  assert.equal(await faceOpacity('card-front'), 0);
+  await page.getByTestId('card-back').getByText('Firma autorizzata').waitFor();
+  await page.getByTestId('card-back').getByText('Gira fronte').waitFor();
+
+  await detail().click();
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="card-front"]')).opacity === '1',
+  );
+});
+
+test('cashier mode switches on and off although the browser has no brightness control', async () => {
+  const { page } = app;
+  await page.getByText('Cassa (Barcode)').click();
+  await page.getByText('Luminosità Max').waitFor();
+  // The barcode stays on screen in both modes.
+  assert.match(await page.getByTestId('detail-barcode').innerText(), new RegExp(DEMO_NUMBER));
+  await page.getByText('Luminosità Max').click();
+  await page.getByText('Cassa (Barcode)').waitFor();
+});
+
+test('an edited name shows in the detail at once and in the list after closing', async () => {
+  const { page } = app;
+  await page.getByLabel('Modifica tessera').click();
+  await page.getByText('Modifica Scheda Tessera').waitFor();
+  const name = page.getByTestId('edit-name');
+  assert.equal(await name.inputValue(), DEMO_TITLE);
+  await name.fill(NEW_TITLE);
+  await page.getByRole('button', { name: 'Salva', exact: true }).click();
+  await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+
+  const info = page.getByText('Informazioni Scheda').locator('..');
+  await info.getByText(NEW_TITLE).waitFor();
+  // The number and the barcode type were kept.
+  assert.match(await page.getByTestId('detail-barcode').innerText(), /EAN-13[\s\S]*0400012345678/);
+
+  await closeDetail();
+  await page.getByText(NEW_TITLE, { exact: true }).first().waitFor();
+  assert.equal(await page.getByText(DEMO_TITLE, { exact: true }).count(), 0);
+});
+
+test('a front photo from a file replaces the drawn front and is still there after a reload', async () => {
+  const { page } = app;
+  await openCard(NEW_TITLE);
+  await page.getByText('Fronte: No | Retro: No').waitFor();
+  await page.getByLabel('Modifica tessera').click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('edit-gallery-front').click();
+  await (await chooser).setFiles({ name: 'fronte.png', mimeType: 'image/png', buffer: photoPng(170, 108, [220, 38, 38]) });
+  await page.getByTestId('edit-photo-front').locator('img').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Salva Modifiche Scheda' }).click();
+  await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+  await page.getByText('Fronte: Sì | Retro: No').waitFor();
+
+  await page.reload();
+  await openCard(NEW_TITLE);
+  await page.getByText('Fronte: Sì | Retro: No').waitFor();
+  const photo = page.getByTestId('card-front-photo').locator('img');
+  await photo.waitFor({ state: 'attached' });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="card-front-photo"] img');
+    return img && img.complete && img.naturalWidth === 170;
+  });
+  assert.match(await photo.getAttribute('src'), /^blob:/);
+});
+
+test('deleting the card after the confirmation leaves the empty wallet', async () => {
+  const { page } = app;
+  await page.getByLabel('Elimina tessera').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(`Sei sicuro di voler eliminare la tessera "${NEW_TITLE}" e le sue foto?`).waitFor();
+  await dialog.getByRole('button', { name: 'Elimina', exact: true }).click();
+  await detail().waitFor({ state: 'detached' });
+  await page.getByText('Nessuna tessera salvata').waitFor();
+
+  assert.deepEqual(app.consoleErrors, []);
+  assert.deepEqual(
+    app.externalRequests.filter((address) => !address.startsWith(UPDATE_SERVER)),
+    [],
+  );
+});

@@ -1,0 +1,295 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WEB_PORTALS } from '../app/buildSettings';
+import { brightness } from '../platform/brightness';
+import { screenAwake } from '../platform/screenAwake';
+import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { textShare } from '../platform/textShare';
+import type { Card } from '../store/card';
+import { loadCards, saveCard } from '../store/cardStore';
+import { showAlert, type AlertButton } from '../ui/alert';
+
+import { CardDetailModal } from './CardDetailModal';
+
+// The brightness service as the screen sees it, recording every request in order.
+const calls: string[] = [];
+jest.mock('../platform/brightness', () => ({
+  brightness: {
+    askBrightnessPermission: jest.fn(),
+    readBrightness: jest.fn(),
+    setBrightnessLevel: jest.fn(),
+    handBackBrightness: null,
+  },
+}));
+jest.mock('../platform/screenAwake', () => ({
+  screenAwake: { keepScreenAwake: jest.fn(async () => {}), releaseScreenAwake: jest.fn(async () => {}) },
+}));
+jest.mock('../platform/textShare', () => ({ textShare: { shareText: jest.fn(async () => 'shared') } }));
+jest.mock('../platform/imagePicker', () => ({
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn() },
+}));
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+
+const fake = brightness as jest.Mocked<Omit<typeof brightness, 'handBackBrightness'>> & {
+  handBackBrightness: (() => Promise<void>) | null;
+};
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+
+/** Sets up the brightness service: permission, the levels read one after another, failing sets. */
+function brightnessService({
+  granted = true,
+  levels = [0.3],
+  failSet = false,
+  handBack = false,
+}: { granted?: boolean; levels?: number[]; failSet?: boolean; handBack?: boolean } = {}) {
+  let read = 0;
+  fake.askBrightnessPermission.mockImplementation(async () => {
+    calls.push('ask');
+    return granted;
+  });
+  fake.readBrightness.mockImplementation(async () => {
+    const level = levels[Math.min(read++, levels.length - 1)];
+    calls.push(`read ${level}`);
+    return level;
+  });
+  fake.setBrightnessLevel.mockImplementation(async (level: number) => {
+    calls.push(`set ${level}`);
+    if (failSet) throw new Error('set failed');
+  });
+  fake.handBackBrightness = handBack
+    ? async () => {
+        calls.push('hand back');
+      }
+    : null;
+}
+
+function makeCard(overrides: Partial<Card> = {}): Card {
+  return {
+    id: 'c1',
+    title: 'Esselunga',
+    barcodeValue: '0400012345678',
+    barcodeType: 'ean13',
+    category: 'Supermercato',
+    color: '#DC2626',
+    notes: 'Cassa 3',
+    frontImageUri: null,
+    backImageUri: null,
+    createdAt: '2026-01-15T10:30:00.000Z',
+    updatedAt: '2026-01-15T10:30:00.000Z',
+    ...overrides,
+  };
+}
+
+function renderDetail(card: Card = makeCard()) {
+  const props = { onClose: jest.fn(), onCardDeleted: jest.fn(), onCardUpdated: jest.fn() };
+  const view = render(<CardDetailModal visible card={card} {...props} />);
+  return { ...view, ...props };
+}
+
+async function pressCashier() {
+  const label = screen.queryByText('Luminosità Max') ?? screen.getByText('Cassa (Barcode)');
+  await act(async () => {
+    fireEvent.press(label);
+  });
+}
+
+/** The buttons of the last alert shown. */
+function lastAlertButtons(): AlertButton[] {
+  return alertMock.mock.calls.at(-1)?.[2] ?? [];
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  jest.clearAllMocks();
+});
+
+
+describe('cashier mode', () => {
+  test.each([
+    ['hands the window back to the system setting', true, ['ask', 'read 0.3', 'set 1', 'hand back']],
+    ['sets the saved level back', false, ['ask', 'read 0.3', 'set 1', 'set 0.3']],
+  ])('with permission raises to full and, when turned off, %s', async (_name, handBack, expected) => {
+    brightnessService({ handBack });
+    renderDetail();
+    expect(screen.getByText('Cassa (Barcode)')).toBeTruthy();
+
+    await pressCashier();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1']);
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+    expect(screenAwake.keepScreenAwake).toHaveBeenCalledTimes(1);
+
+    await pressCashier();
+    expect(calls).toEqual(expected);
+    expect(screen.getByText('Cassa (Barcode)')).toBeTruthy();
+    expect(screenAwake.releaseScreenAwake).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second raise saves the level read at that moment, and each raise is restored once', async () => {
+    brightnessService({ levels: [0.3, 0.6] });
+    const { unmount } = renderDetail();
+    await pressCashier();
+    await pressCashier();
+    await pressCashier();
+    await pressCashier();
+    unmount();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3', 'ask', 'read 0.6', 'set 1', 'set 0.6']);
+  });
+
+  test('leaving the screen with the mode on gives the brightness back and lets the screen sleep', async () => {
+    brightnessService();
+    const { unmount } = renderDetail();
+    await pressCashier();
+    unmount();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3']);
+    expect(screenAwake.releaseScreenAwake).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening the edit screen keeps the brightness raised', async () => {
+    brightnessService();
+    renderDetail();
+    await pressCashier();
+    fireEvent.press(screen.getByLabelText('Modifica tessera'));
+    expect(screen.getByText('Modifica Scheda Tessera')).toBeTruthy();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1']);
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+  });
+
+  test('refused permission still turns the mode on, and nothing is read, set or restored', async () => {
+    brightnessService({ granted: false, handBack: true });
+    const { unmount } = renderDetail();
+    await pressCashier();
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+    await pressCashier();
+    expect(screen.getByText('Cassa (Barcode)')).toBeTruthy();
+    await pressCashier();
+    unmount();
+    expect(calls).toEqual(['ask', 'ask']);
+  });
+
+  test('a failing set leaves nothing to restore', async () => {
+    brightnessService({ failSet: true, handBack: true });
+    const { unmount } = renderDetail();
+    await pressCashier();
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+    await pressCashier();
+    await pressCashier();
+    unmount();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'ask', 'read 0.3', 'set 1']);
+  });
+
+  test('a screen closed while the brightness is being raised still gives it back', async () => {
+    brightnessService();
+    let answer: (granted: boolean) => void = () => {};
+    fake.askBrightnessPermission.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          calls.push('ask');
+          answer = resolve;
+        }),
+    );
+    const { unmount } = renderDetail();
+    fireEvent.press(screen.getByText('Cassa (Barcode)'));
+    unmount();
+    await act(async () => answer(true));
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3']);
+  });
+});
+
+describe('delete', () => {
+  async function storedCard() {
+    return saveCard(makeCard({ id: 'keep-me' }));
+  }
+
+  test('asks first, then removes the card, reports its id and closes', async () => {
+    const card = await storedCard();
+    const { onCardDeleted, onClose } = renderDetail(card);
+    fireEvent.press(screen.getByLabelText('Elimina tessera'));
+
+    expect(alertMock).toHaveBeenCalledWith(
+      'Elimina Tessera',
+      'Sei sicuro di voler eliminare la tessera "Esselunga" e le sue foto?',
+      expect.any(Array),
+    );
+    const [cancel, confirm] = lastAlertButtons();
+    expect(cancel).toMatchObject({ text: 'Annulla', style: 'cancel' });
+    expect(confirm).toMatchObject({ text: 'Elimina', style: 'destructive' });
+
+    await act(async () => confirm.onPress?.());
+    expect(await loadCards()).toEqual([]);
+    expect(onCardDeleted).toHaveBeenCalledWith('keep-me');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onCardDeleted.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
+  });
+
+  test('"Annulla" leaves the card and the screen as they were', async () => {
+    const card = await storedCard();
+    const { onCardDeleted, onClose } = renderDetail(card);
+    fireEvent.press(screen.getByLabelText('Elimina tessera'));
+    await act(async () => lastAlertButtons()[0].onPress?.());
+    expect(await loadCards()).toHaveLength(1);
+    expect(onCardDeleted).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('a failing removal shows the error and keeps the card on screen', async () => {
+    const card = await storedCard();
+    const { onCardDeleted, onClose } = renderDetail(card);
+    fireEvent.press(screen.getByLabelText('Elimina tessera'));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    memoryKeyValue.failNext('setItem');
+    await act(async () => lastAlertButtons()[1].onPress?.());
+    quiet.mockRestore();
+
+    expect(alertMock).toHaveBeenLastCalledWith('Errore', 'Impossibile eliminare tessera');
+    expect(await loadCards()).toHaveLength(1);
+    expect(onCardDeleted).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Esselunga').length).toBeGreaterThan(0);
+  });
+});
+
+describe('what the screen shows', () => {
+  test('share hands the card text with the first portal link to the share sheet', () => {
+    renderDetail(makeCard({ barcodeValue: '', notes: '' }));
+    fireEvent.press(screen.getByLabelText('Condividi tessera'));
+    expect(textShare.shareText).toHaveBeenCalledWith(
+      'Tessera Esselunga',
+      `Tessera Esselunga\nCodice: Nessun codice\nNote: Nessuna\n\nGestita con Zelvo - Velmora (${WEB_PORTALS[0].link})`,
+    );
+  });
+
+  test('a card without number, category or colour shows the no-code box and the fallbacks', () => {
+    renderDetail(makeCard({ barcodeValue: '', notes: '', category: '', color: '', frontImageUri: 'file:///f.jpg' }));
+    expect(screen.getByText('Nessun codice numerico associato a questa carta.')).toBeTruthy();
+    expect(screen.queryByText('CODICE PER LO SCANNER ALLA CASSA')).toBeNull();
+    expect(screen.queryByText('Numero Tessera')).toBeNull();
+    expect(screen.queryByText('Note')).toBeNull();
+    expect(screen.getByText('Generale')).toBeTruthy();
+    expect(screen.getByText('Fronte: Sì | Retro: No')).toBeTruthy();
+  });
+
+  test('a card with a number shows the scanner section, the number row and the notes', () => {
+    renderDetail();
+    expect(screen.getByText('CODICE PER LO SCANNER ALLA CASSA')).toBeTruthy();
+    expect(screen.getByText('Numero Tessera')).toBeTruthy();
+    expect(screen.getByText('Note')).toBeTruthy();
+    expect(screen.getByText('Fronte: No | Retro: No')).toBeTruthy();
+  });
+
+  test('a saved edit shows at once, is reported to the root and keeps cashier mode on', async () => {
+    brightnessService();
+    const card = await saveCard(makeCard());
+    const { onCardUpdated } = renderDetail(card);
+    await pressCashier();
+    fireEvent.press(screen.getByText('Modifica'));
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Esselunga Prima');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Salva'));
+    });
+    expect(onCardUpdated).toHaveBeenCalledWith(expect.objectContaining({ id: card.id, title: 'Esselunga Prima' }));
+    expect(screen.queryByText('Modifica Scheda Tessera')).toBeNull();
+    expect(screen.getAllByText('Esselunga Prima').length).toBeGreaterThan(0);
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1']);
+  });
+});

@@ -1,0 +1,341 @@
+// The card shown full screen at the till: the flipping card, the large barcode,
+// cashier mode, share, delete and the way into the edit screen.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WEB_PORTALS } from '../app/buildSettings';
+import { BarcodeView } from '../barcode/BarcodeView';
+import { brightness } from '../platform/brightness';
+import { screenAwake } from '../platform/screenAwake';
+import { textShare } from '../platform/textShare';
+import { cardColor, type Card } from '../store/card';
+import { removeCard } from '../store/cardStore';
+import { showAlert } from '../ui/alert';
+import { colors, fonts, radii, spacing } from '../ui/theme';
+
+import { CardFlip } from './CardFlip';
+import { buildCardShareText } from './cardShare';
+import { createBrightnessHold } from './cashierBrightness';
+import { EditCardModal } from './EditCardModal';
+
+// The app runs in portrait only: the width is read once.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const KEEP_AWAKE_TAG = 'zelvo-cashier-mode';
+
+const CASHIER_OFF_COLOR = '#2563EB';
+const CASHIER_ON_COLOR = '#F59E0B';
+
+export type CardDetailModalProps = {
+  visible: boolean;
+  card: Card | null;
+  onClose: () => void;
+  onCardDeleted: (id: string) => void;
+  onCardUpdated?: (card: Card) => void;
+};
+
+const ignore = () => undefined;
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.text,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>
+      <MaterialCommunityIcons name={icon} size={21} color={color} />
+    </Pressable>
+  );
+}
+
+function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardUpdated }: CardDetailModalProps) {
+  const [shownCard, setShownCard] = useState<Card | null>(card);
+  const [givenCard, setGivenCard] = useState<Card | null>(card);
+  const [cashierMode, setCashierMode] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const [hold] = useState(() => createBrightnessHold(brightness));
+  const mounted = useRef(false);
+
+  // A different card from the root replaces the one on screen.
+  if (card !== givenCard) {
+    setGivenCard(card);
+    setShownCard(card);
+  }
+
+  // Leaving the screen gives the brightness back.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      hold.restore();
+    };
+  }, [hold]);
+
+  // The screen stays awake for as long as cashier mode is on.
+  useEffect(() => {
+    if (!cashierMode) return;
+    screenAwake.keepScreenAwake(KEEP_AWAKE_TAG).catch(ignore);
+    return () => {
+      screenAwake.releaseScreenAwake(KEEP_AWAKE_TAG).catch(ignore);
+    };
+  }, [cashierMode]);
+
+  if (!shownCard) return null;
+
+  const toggleCashierMode = async () => {
+    if (cashierMode) {
+      hold.restore();
+      setCashierMode(false);
+      return;
+    }
+    await hold.raise();
+    if (!mounted.current) {
+      // The screen went away while the brightness was being raised.
+      hold.restore();
+      return;
+    }
+    setCashierMode(true);
+  };
+
+  const handleCardUpdatedInternal = (updated: Card) => {
+    setShownCard(updated);
+    onCardUpdated?.(updated);
+  };
+
+  const handleShare = () => {
+    const { title, message } = buildCardShareText(shownCard, WEB_PORTALS[0]?.link ?? '');
+    try {
+      textShare.shareText(title, message).catch(ignore);
+    } catch {
+      // Sharing is best effort.
+    }
+  };
+
+  const handleDelete = () => {
+    const { id, title } = shownCard;
+    showAlert('Elimina Tessera', `Sei sicuro di voler eliminare la tessera "${title}" e le sue foto?`, [
+      { text: 'Annulla', style: 'cancel' },
+      {
+        text: 'Elimina',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await removeCard(id);
+          } catch {
+            showAlert('Errore', 'Impossibile eliminare tessera');
+            return;
+          }
+          onCardDeleted(id);
+          onClose();
+        },
+      },
+    ]);
+  };
+
+  const openEdit = () => setEditOpen(true);
+  const color = cardColor(shownCard);
+  const category = shownCard.category ? shownCard.category : 'Generale';
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.topBar}>
+          <IconButton icon="arrow-left" label="Indietro" onPress={onClose} />
+          <Text style={styles.topTitle} numberOfLines={1} ellipsizeMode="tail">
+            {shownCard.title}
+          </Text>
+          <View style={styles.topActions}>
+            <IconButton icon="pencil" label="Modifica tessera" onPress={openEdit} />
+            <IconButton icon="share-variant" label="Condividi tessera" onPress={handleShare} />
+            <IconButton icon="trash-can-outline" label="Elimina tessera" onPress={handleDelete} color={colors.danger} />
+          </View>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.content}>
+          <CardFlip card={shownCard} />
+
+          <View style={styles.actionRow}>
+            <Pressable
+              onPress={toggleCashierMode}
+              accessibilityRole="button"
+              accessibilityState={{ selected: cashierMode }}
+              testID="cashier-mode-button"
+              style={({ pressed }) => [
+                styles.actionButton,
+                styles.cashierButton,
+                { backgroundColor: cashierMode ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR },
+                pressed && styles.pressed,
+              ]}>
+              <MaterialCommunityIcons name={cashierMode ? 'brightness-7' : 'barcode-scan'} size={20} color={colors.white} />
+              <Text style={styles.actionText}>{cashierMode ? 'Luminosità Max' : 'Cassa (Barcode)'}</Text>
+            </Pressable>
+            <Pressable
+              onPress={openEdit}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.actionButton, styles.editButton, pressed && styles.pressed]}>
+              <MaterialCommunityIcons name="pencil" size={19} color={colors.white} />
+              <Text style={styles.actionText}>Modifica</Text>
+            </Pressable>
+          </View>
+
+          {shownCard.barcodeValue ? (
+            <View style={styles.section}>
+              <Text style={styles.sectionHeading}>CODICE PER LO SCANNER ALLA CASSA</Text>
+              <View style={styles.barcodePanel} testID="detail-barcode">
+                <BarcodeView
+                  value={shownCard.barcodeValue}
+                  type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
+                  width={WINDOW_WIDTH - 60}
+                  height={80}
+                  showValue
+                />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.noCodeBox}>
+              <MaterialCommunityIcons name="barcode-off" size={34} color={colors.textMuted} />
+              <Text style={styles.noCodeText}>Nessun codice numerico associato a questa carta.</Text>
+            </View>
+          )}
+
+          <View style={styles.infoPanel}>
+            <Text style={styles.infoHeading}>Informazioni Scheda</Text>
+            <InfoRow label="Negozio">
+              <Text style={styles.infoValue} numberOfLines={1}>
+                {shownCard.title}
+              </Text>
+            </InfoRow>
+            <InfoRow label="Categoria">
+              <View style={[styles.categoryBadge, { backgroundColor: color }]}>
+                <Text style={styles.categoryText}>{category}</Text>
+              </View>
+            </InfoRow>
+            {shownCard.barcodeValue ? (
+              <InfoRow label="Numero Tessera">
+                <Text style={[styles.infoValue, styles.mono]} selectable>
+                  {shownCard.barcodeValue}
+                </Text>
+              </InfoRow>
+            ) : null}
+            {shownCard.notes ? (
+              <View style={styles.notesRow}>
+                <Text style={styles.infoLabel}>Note</Text>
+                <Text style={styles.notesText}>{shownCard.notes}</Text>
+              </View>
+            ) : null}
+            <InfoRow label="Foto salvate">
+              <Text style={styles.infoValue}>
+                {`Fronte: ${shownCard.frontImageUri ? 'Sì' : 'No'} | Retro: ${shownCard.backImageUri ? 'Sì' : 'No'}`}
+              </Text>
+            </InfoRow>
+          </View>
+        </ScrollView>
+
+        <EditCardModal
+          visible={editOpen}
+          card={shownCard}
+          onClose={() => setEditOpen(false)}
+          onCardUpdated={handleCardUpdatedInternal}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  topTitle: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '800' },
+  topActions: { flexDirection: 'row', gap: spacing.sm },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.8 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: 40, gap: spacing.lg },
+  actionRow: { flexDirection: 'row', gap: spacing.md },
+  actionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: 14,
+    borderRadius: radii.md,
+  },
+  cashierButton: { flex: 1.3 },
+  editButton: { flex: 1, backgroundColor: colors.successDark },
+  actionText: { color: colors.white, fontSize: 15, fontWeight: '800' },
+  section: { gap: spacing.sm },
+  sectionHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  barcodePanel: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  noCodeBox: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  noCodeText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  infoPanel: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  infoHeading: { color: colors.text, fontSize: 16, fontWeight: '800' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  infoLabel: { color: colors.textMuted, fontSize: 14 },
+  infoValue: { flexShrink: 1, color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  mono: { fontFamily: fonts.mono },
+  categoryBadge: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  categoryText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  notesRow: { gap: spacing.xs },
+  notesText: { color: colors.text, fontSize: 14, lineHeight: 20 },
+});

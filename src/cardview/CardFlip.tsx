@@ -1,0 +1,279 @@
+// A loyalty card drawn as a plastic card with two faces, turned over by a touch.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BarcodeView } from '../barcode/BarcodeView';
+import { useImageSource } from '../platform/imageSource';
+import { cardColor, type Card } from '../store/card';
+import { colors, fonts } from '../ui/theme';
+
+/** Width to height of an ISO/IEC 7810 ID-1 card (85.60 × 53.98 mm). */
+export const CARD_ASPECT_RATIO = 1.586;
+const MAX_CARD_WIDTH = 360;
+const SIDE_MARGIN = 32;
+
+/** The card's size for a window width: the width less 32, at most 360, at the ID-1 proportions. */
+export function cardFlipSize(windowWidth: number): { width: number; height: number } {
+  const width = Math.min(windowWidth - SIDE_MARGIN, MAX_CARD_WIDTH);
+  return { width, height: width / CARD_ASPECT_RATIO };
+}
+
+// The app runs in portrait only: the width is read once.
+const CARD_SIZE = cardFlipSize(Dimensions.get('window').width);
+
+// Friction and tension in the Origami convention: critically damped a little
+// over, so the card comes to rest without bouncing.
+const FLIP_SPRING = { friction: 8, tension: 10, useNativeDriver: true } as const;
+
+type FaceProps = { card: Card };
+
+function FlipHint({ label }: { label: string }) {
+  return (
+    <View style={styles.hint}>
+      <MaterialCommunityIcons name="rotate-3d-variant" size={13} color={colors.white} />
+      <Text style={styles.hintText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The front face: the front photo or the stylised card, under the veil with badge, hint and title. */
+export function CardFront({ card }: FaceProps) {
+  const color = cardColor(card);
+  const photo = useImageSource(card.frontImageUri);
+  const hasPhoto = !!card.frontImageUri;
+  const category = card.category ? card.category : 'Generale';
+  return (
+    <View style={[styles.face, styles.frontBase]}>
+      {hasPhoto ? (
+        photo ? <Image source={photo} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-front-photo" /> : null
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.stylisedFront, { backgroundColor: color }]}>
+          <View style={styles.frontTopRow}>
+            <View style={styles.chip} />
+            <MaterialCommunityIcons name="contactless-payment" size={30} color={colors.white} />
+          </View>
+          <Text style={styles.bigTitle} numberOfLines={1}>
+            {card.title ? card.title : 'Tessera Fedeltà'}
+          </Text>
+        </View>
+      )}
+      <View style={styles.veil}>
+        <View style={styles.veilTopRow}>
+          <View style={[styles.categoryBadge, { backgroundColor: color }]}>
+            <Text style={styles.categoryText} numberOfLines={1}>
+              {category.toUpperCase()}
+            </Text>
+          </View>
+          <FlipHint label="Gira retro" />
+        </View>
+        <View style={styles.titleBlock}>
+          <Text style={styles.blockTitle} numberOfLines={1}>
+            {card.title ? card.title : 'Senza nome'}
+          </Text>
+          {card.barcodeValue ? (
+            <Text style={styles.blockNumber} numberOfLines={1}>
+              {card.barcodeValue}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The back face: the back photo or the stylised back, the barcode strip, the hint and the notes. */
+export function CardBack({ card }: FaceProps) {
+  const photo = useImageSource(card.backImageUri);
+  const hasPhoto = !!card.backImageUri;
+  return (
+    <View style={[styles.face, styles.backBase]}>
+      {hasPhoto ? (
+        photo ? <Image source={photo} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-back-photo" /> : null
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.stylisedBack]}>
+          <View style={styles.stripe} />
+          <View style={styles.signaturePanel}>
+            <Text style={styles.signatureText}>Firma autorizzata</Text>
+          </View>
+        </View>
+      )}
+      {card.barcodeValue && !hasPhoto ? (
+        <View style={styles.barcodeStrip}>
+          <BarcodeView
+            value={card.barcodeValue}
+            type={card.barcodeType ? card.barcodeType : 'auto'}
+            width={CARD_SIZE.width - 50}
+            height={60}
+            showValue
+          />
+        </View>
+      ) : null}
+      <View style={styles.backTopRow}>
+        <FlipHint label="Gira fronte" />
+        {card.notes ? (
+          <View style={styles.notesPill}>
+            <Text style={styles.notesText} numberOfLines={1}>
+              {card.notes}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function createTurns() {
+  const rotation = new Animated.Value(0);
+  const frontTurn = {
+    transform: [
+      { perspective: 1000 },
+      { rotateY: rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] }) },
+    ],
+    // Besides the hidden backface: each face goes at the edge-on angle.
+    opacity: rotation.interpolate({ inputRange: [0, 90, 90.01, 180], outputRange: [1, 1, 0, 0] }),
+  };
+  const backTurn = {
+    transform: [
+      { perspective: 1000 },
+      { rotateY: rotation.interpolate({ inputRange: [0, 180], outputRange: ['180deg', '360deg'] }) },
+    ],
+    opacity: rotation.interpolate({ inputRange: [0, 89.99, 90, 180], outputRange: [0, 0, 1, 1] }),
+  };
+  return { rotation, frontTurn, backTurn };
+}
+
+export type CardFlipProps = { card: Card };
+
+export function CardFlip({ card }: CardFlipProps) {
+  // One rotation for the view's whole life, with both faces' turns derived from it.
+  const [{ rotation, frontTurn, backTurn }] = useState(createTurns);
+  const [flipped, setFlipped] = useState(false);
+
+  const flipCard = () => {
+    // The flag follows the touch; a touch mid-turn sends the card back from where it is.
+    Animated.spring(rotation, { ...FLIP_SPRING, toValue: flipped ? 0 : 180 }).start();
+    setFlipped(!flipped);
+  };
+
+  return (
+    <Pressable
+      onPress={flipCard}
+      accessibilityRole="button"
+      accessibilityState={{ selected: flipped }}
+      testID="card-flip"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <Animated.View
+        style={[styles.faceHolder, backTurn]}
+        pointerEvents="none"
+        testID="card-back"
+        aria-hidden={!flipped}>
+        <CardBack card={card} />
+      </Animated.View>
+      <Animated.View
+        style={[styles.faceHolder, frontTurn]}
+        pointerEvents="none"
+        testID="card-front"
+        aria-hidden={flipped}>
+        <CardFront card={card} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const RADIUS = 16;
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_SIZE.width,
+    height: CARD_SIZE.height,
+    alignSelf: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  pressed: { opacity: 0.9 },
+  faceHolder: {
+    ...StyleSheet.absoluteFill,
+    backfaceVisibility: 'hidden',
+    borderRadius: RADIUS,
+  },
+  face: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
+  frontBase: { backgroundColor: '#1E293B' },
+  backBase: { backgroundColor: '#0F172A' },
+  stylisedFront: { paddingTop: 46, paddingHorizontal: 18 },
+  frontTopRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  chip: {
+    width: 42,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: '#FCD34D',
+    borderWidth: 1,
+    borderColor: '#D97706',
+  },
+  bigTitle: { marginTop: 10, color: colors.white, fontSize: 26, fontWeight: '900', letterSpacing: 0.5 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 10,
+    justifyContent: 'space-between',
+  },
+  veilTopRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  categoryBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
+  categoryText: { color: colors.white, fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  hintText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  titleBlock: { backgroundColor: 'rgba(0, 0, 0, 0.75)', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  blockTitle: { color: colors.white, fontSize: 17, fontWeight: '800' },
+  blockNumber: { marginTop: 2, color: '#CBD5E1', fontSize: 13, fontFamily: fonts.mono, letterSpacing: 1 },
+  stylisedBack: { backgroundColor: '#1E293B' },
+  stripe: { position: 'absolute', top: 24, left: 0, right: 0, height: 38, backgroundColor: '#020617' },
+  signaturePanel: {
+    position: 'absolute',
+    top: 24 + 38 + 16,
+    left: 16,
+    right: 16,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: '#E2E8F0',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  signatureText: { color: '#64748B', fontSize: 11, fontStyle: 'italic' },
+  barcodeStrip: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+  },
+  backTopRow: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  notesPill: {
+    maxWidth: '55%',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  notesText: { color: colors.white, fontSize: 11 },
+});

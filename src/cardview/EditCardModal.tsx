@@ -1,0 +1,396 @@
+// The edit sheet of a stored card: name, number, photos, category, colour, notes.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BarcodeView } from '../barcode/BarcodeView';
+import { imagePicker } from '../platform/imagePicker';
+import { useImageSource } from '../platform/imageSource';
+import { CARD_CATEGORIES, EDIT_CARD_PALETTE, type Card, type PhotoSide } from '../store/card';
+import { saveCard } from '../store/cardStore';
+import { showAlert } from '../ui/alert';
+import { ChipRow } from '../ui/ChipRow';
+import { ColorSwatches } from '../ui/ColorSwatches';
+import { colors, radii, spacing } from '../ui/theme';
+
+import { buildEditedRecord, editedName, editFieldsFromCard, QUICK_NAMES, withPhoto, type EditFields } from './editCard';
+
+// The app runs in portrait only: the width is read once.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+/** The picker's crop frame: the proportions of a plastic card. */
+const PICKER_OPTIONS = { aspect: [85, 54] as [number, number], quality: 0.9 };
+
+const SAVE_GREEN = colors.successDark;
+
+export type EditCardModalProps = {
+  visible: boolean;
+  card: Card | null;
+  onClose: () => void;
+  onCardUpdated?: (card: Card) => void;
+};
+
+const EMPTY_FIELDS: EditFields = {
+  name: '',
+  number: '',
+  barcodeType: 'auto',
+  category: CARD_CATEGORIES[0],
+  color: EDIT_CARD_PALETTE[0],
+  notes: '',
+  frontImageUri: null,
+  backImageUri: null,
+};
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function PhotoColumn({
+  heading,
+  uri,
+  emptyIcon,
+  side,
+  onPick,
+  onTake,
+  onClear,
+}: {
+  heading: string;
+  uri: string | null;
+  emptyIcon: keyof typeof MaterialCommunityIcons.glyphMap;
+  side: PhotoSide;
+  onPick: () => void;
+  onTake: () => void;
+  onClear: () => void;
+}) {
+  const source = useImageSource(uri);
+  return (
+    <View style={styles.photoColumn}>
+      <Text style={styles.photoHeading}>{heading}</Text>
+      <View style={styles.photoBox} testID={`edit-photo-${side}`}>
+        {uri ? (
+          source ? <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null
+        ) : (
+          <View style={styles.photoEmpty}>
+            <MaterialCommunityIcons name={emptyIcon} size={26} color={colors.textDim} />
+            <Text style={styles.photoEmptyText}>Nessuna foto</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.photoButtons}>
+        <Pressable
+          onPress={onPick}
+          accessibilityRole="button"
+          testID={`edit-gallery-${side}`}
+          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name="image" size={14} color={colors.text} />
+          <Text style={styles.smallButtonText}>Galleria</Text>
+        </Pressable>
+        <Pressable
+          onPress={onTake}
+          accessibilityRole="button"
+          testID={`edit-camera-${side}`}
+          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name="camera" size={14} color={colors.text} />
+          <Text style={styles.smallButtonText}>Scatta</Text>
+        </Pressable>
+        {uri ? (
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel={`Rimuovi foto ${heading}`}
+            testID={`edit-remove-${side}`}
+            style={({ pressed }) => [styles.binButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="trash-can-outline" size={16} color={colors.danger} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function SaveLabel({ saving, children }: { saving: boolean; children: React.ReactNode }) {
+  return saving ? <ActivityIndicator size="small" color={colors.white} /> : <>{children}</>;
+}
+
+export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCardModalProps) {
+  const [fields, setFields] = useState<EditFields>(() => (card ? editFieldsFromCard(card) : EMPTY_FIELDS));
+  const [saving, setSaving] = useState(false);
+  const [filledFor, setFilledFor] = useState<{ visible: boolean; card: Card | null }>({ visible, card });
+
+  // Each showing starts from the stored card, and so does a new card while shown.
+  if (filledFor.visible !== visible || filledFor.card !== card) {
+    const refill = visible && card !== null && (!filledFor.visible || filledFor.card !== card);
+    setFilledFor({ visible, card });
+    if (refill) setFields(editFieldsFromCard(card));
+  }
+
+  if (!card) return null;
+
+  const set = (patch: Partial<EditFields>) => setFields((current) => ({ ...current, ...patch }));
+
+  const pickImage = async (side: PhotoSide) => {
+    try {
+      const image = await imagePicker.pickFromLibrary(PICKER_OPTIONS);
+      if (!image?.uri) return;
+      setFields((current) => withPhoto(current, side, image.uri));
+    } catch {
+      showAlert('Errore', 'Impossibile selezionare immagine dalla galleria');
+    }
+  };
+
+  const takePhoto = async (side: PhotoSide) => {
+    try {
+      const image = await imagePicker.takeWithSystemCamera(PICKER_OPTIONS);
+      if (!image?.uri) return;
+      setFields((current) => withPhoto(current, side, image.uri));
+    } catch {
+      showAlert('Errore', 'Impossibile aprire fotocamera');
+    }
+  };
+
+  const handleSave = async () => {
+    if (saving) return;
+    if (editedName(fields) === null) {
+      showAlert('Attenzione', 'Inserisci il nome del negozio o della tessera.');
+      return;
+    }
+    setSaving(true);
+    const record = buildEditedRecord(card, fields);
+    let stored: Card;
+    try {
+      stored = await saveCard(record);
+    } catch (error) {
+      setSaving(false);
+      showAlert('Errore', `Impossibile salvare modifiche: ${errorMessage(error)}`);
+      return;
+    }
+    setSaving(false);
+    onCardUpdated?.(stored);
+    onClose();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi"
+            hitSlop={8}
+            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
+          </Pressable>
+          <Text style={styles.topTitle} numberOfLines={1}>
+            Modifica Scheda Tessera
+          </Text>
+          <Pressable
+            onPress={handleSave}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityLabel="Salva"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            style={[styles.topSave, saving && styles.busy]}>
+            <SaveLabel saving={saving}>
+              <Text style={styles.topSaveText}>Salva</Text>
+            </SaveLabel>
+          </Pressable>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {fields.number.length > 0 ? (
+            <View style={styles.previewSection}>
+              <Text style={styles.previewHeading}>ANTEPRIMA CODICE BARRE</Text>
+              <View style={styles.previewPanel} testID="edit-barcode-preview">
+                <BarcodeView value={fields.number} type={fields.barcodeType} width={WINDOW_WIDTH - 64} height={70} showValue />
+              </View>
+            </View>
+          ) : null}
+
+          <Text style={styles.label}>Nome Negozio / Tessera *</Text>
+          <TextInput
+            value={fields.name}
+            onChangeText={(name) => set({ name })}
+            placeholder="Es. Esselunga, Conad, Coop..."
+            placeholderTextColor={colors.textDim}
+            style={styles.input}
+            testID="edit-name"
+          />
+          <ChipRow options={QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
+
+          <Text style={styles.label}>Codice Numerico Tessera</Text>
+          <TextInput
+            value={fields.number}
+            onChangeText={(number) => set({ number })}
+            placeholder="Numero tessera..."
+            placeholderTextColor={colors.textDim}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            style={styles.input}
+            testID="edit-number"
+          />
+
+          <Text style={styles.label}>Foto Carta (Fronte e Retro)</Text>
+          <View style={styles.photoRow}>
+            <PhotoColumn
+              heading="Fronte"
+              side="front"
+              uri={fields.frontImageUri}
+              emptyIcon="camera-plus"
+              onPick={() => pickImage('front')}
+              onTake={() => takePhoto('front')}
+              onClear={() => setFields((current) => withPhoto(current, 'front', null))}
+            />
+            <PhotoColumn
+              heading="Retro"
+              side="back"
+              uri={fields.backImageUri}
+              emptyIcon="barcode"
+              onPick={() => pickImage('back')}
+              onTake={() => takePhoto('back')}
+              onClear={() => setFields((current) => withPhoto(current, 'back', null))}
+            />
+          </View>
+
+          <Text style={styles.label}>Categoria</Text>
+          <ChipRow options={CARD_CATEGORIES} selected={fields.category} onSelect={(category) => set({ category })} />
+
+          <Text style={styles.label}>Colore Scheda</Text>
+          <ColorSwatches colors={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
+
+          <Text style={styles.label}>Note Opzionali</Text>
+          <TextInput
+            value={fields.notes}
+            onChangeText={(notes) => set({ notes })}
+            placeholder="Es. Scadenza punti, cassa preferita..."
+            placeholderTextColor={colors.textDim}
+            multiline
+            textAlignVertical="top"
+            style={[styles.input, styles.notes]}
+            testID="edit-notes"
+          />
+
+          <Pressable
+            onPress={handleSave}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityLabel="Salva Modifiche Scheda"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            style={({ pressed }) => [styles.bigSave, saving && styles.busy, pressed && styles.pressed]}>
+            <SaveLabel saving={saving}>
+              <MaterialCommunityIcons name="check-bold" size={20} color={colors.white} />
+              <Text style={styles.bigSaveText}>Salva Modifiche Scheda</Text>
+            </SaveLabel>
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  closeButton: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' },
+  topSave: {
+    minWidth: 72,
+    height: 36,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    backgroundColor: SAVE_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topSaveText: { color: colors.white, fontSize: 15, fontWeight: '800' },
+  busy: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  form: { padding: spacing.lg, paddingBottom: 48, gap: spacing.sm },
+  previewSection: { gap: spacing.sm, marginBottom: spacing.sm },
+  previewHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  previewPanel: {
+    backgroundColor: colors.white,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  label: { marginTop: spacing.md, color: colors.textMuted, fontSize: 13, fontWeight: '700' },
+  input: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 12,
+    color: colors.text,
+    fontSize: 15,
+  },
+  notes: { height: 70 },
+  photoRow: { flexDirection: 'row', gap: spacing.md },
+  photoColumn: { flex: 1, gap: spacing.xs + 2 },
+  photoHeading: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  photoBox: {
+    height: 90,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  photoEmptyText: { color: colors.textDim, fontSize: 12 },
+  photoButtons: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  smallButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: radii.sm,
+    backgroundColor: colors.surfaceRaised,
+  },
+  smallButtonText: { color: colors.text, fontSize: 12, fontWeight: '600' },
+  binButton: {
+    width: 30,
+    height: 30,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceRaised,
+  },
+  bigSave: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: 16,
+    borderRadius: radii.md,
+    backgroundColor: SAVE_GREEN,
+  },
+  bigSaveText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+});
