@@ -124,3 +124,34 @@ export interface ImageSource {
   /** A hook: the source for `ref`, or undefined while there is nothing (yet) to show. */
   useImageSource(ref: string | null | undefined): ImageUriSource | undefined;
 }
+
+/** A code the camera decoded: its text and the camera library's name of its symbology. */
+export type DecodedCode = { text?: string | null; symbology?: string | null };
+
+/** A still photo from the in-app camera, with its size in pixels where known. */
+export type CameraStill = { uri: string; width?: number; height?: number };
+
+export type CameraPreviewProps = {
+  torchOn: boolean;
+  /** Symbologies to decode, by the camera library's names; no decoding without `onCodeDecoded`. */
+  decodeSymbologies?: readonly string[];
+  onCodeDecoded?: (code: DecodedCode) => void;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  children?: import('react').ReactNode;
+};
+
+export type CameraPreviewHandle = {
+  /** A still at the given JPEG quality (0..1), or null when the camera gave none. */
+  takePicture(quality: number): Promise<CameraStill | null>;
+};
+
+/** The camera permission as the platform reports it, and a request that asks the user. */
+export type CameraPermission = { granted: boolean; request: () => Promise<boolean> };
+
+/** The live back-camera view with torch, code decoding and still capture. */
+export interface Camera {
+  CameraPreview: import('react').ComponentType<
+    CameraPreviewProps & { ref?: import('react').Ref<CameraPreviewHandle> }
+  >;
+  useCameraPermission(): CameraPermission;
+}

@@ -1,0 +1,350 @@
+// The wallet's main page: the stored cards with search and category filter,
+// and the ways to add cards, import them, read the deals and share the app.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../platform/log';
+import { textShare } from '../platform/textShare';
+import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
+import { loadCards } from '../store/cardStore';
+import { showAlert } from '../ui/alert';
+import { ChipRow } from '../ui/ChipRow';
+import { colors, radii, spacing } from '../ui/theme';
+import { WEB_PORTALS } from './buildSettings';
+import { activeCardsLine, filterCards } from './cardFilter';
+import { CardRow } from './CardRow';
+import { FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
+
+const LOGO = require('../../assets/logo.png');
+
+export const HOME_CATEGORY_OPTIONS = [ALL_CATEGORIES, ...CARD_CATEGORIES] as const;
+
+export type HomeScreenProps = {
+  onSelectCard: (card: Card) => void;
+  onAddCard: () => void;
+  onImportBatch: () => void;
+};
+
+export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [cards, setCards] = useState<Card[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
+  const [dealsOpen, setDealsOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+
+  const fetchCards = useCallback(
+    (): Promise<void> =>
+      loadCards()
+        .then(setCards, (error: unknown) => log.error('Errore lettura tessere:', error))
+        .finally(() => setRefreshing(false)),
+    [],
+  );
+
+  useEffect(() => {
+    fetchCards();
+  }, [fetchCards]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    fetchCards();
+  }, [fetchCards]);
+
+  const visibleCards = useMemo(() => filterCards(cards, searchText, categoryFilter), [cards, searchText, categoryFilter]);
+
+  const handleShareWithFriend = useCallback(async () => {
+    try {
+      const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
+      if (result === 'copied') {
+        showAlert('Testo copiato', 'Il messaggio con i link di Zelvo è negli appunti: incollalo dove vuoi consigliarla.');
+      }
+    } catch (error) {
+      log.warn('Errore condivisione:', error);
+    }
+  }, []);
+
+  const searching = searchText !== '';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.md }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          testID="home-brand"
+          onPress={() => setInfoOpen(true)}
+          style={styles.brand}>
+          <View style={styles.logoBox}>
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          </View>
+          <View style={styles.brandTexts}>
+            <View style={styles.brandTitleLine}>
+              <Text style={styles.brandTitle}>Zelvo</Text>
+              <View style={styles.brandTag}>
+                <Text style={styles.brandTagText}>VL</Text>
+              </View>
+            </View>
+            <Text style={styles.countLine} testID="home-count">
+              {activeCardsLine(cards.length)}
+            </Text>
+          </View>
+        </Pressable>
+
+        <View style={styles.headerButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Consiglia ad un amico"
+            onPress={handleShareWithFriend}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="account-heart" size={20} color={colors.text} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Info Sviluppatore"
+            onPress={() => setInfoOpen(true)}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="information-variant" size={22} color={colors.text} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onImportBatch}
+            style={({ pressed }) => [styles.pillButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="image-multiple" size={16} color={colors.white} />
+            <Text style={styles.pillButtonText}>Multipli</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        testID="home-deals-banner"
+        onPress={() => setDealsOpen(true)}
+        style={({ pressed }) => [styles.deals, pressed && styles.pressed]}>
+        <View style={styles.dealsTexts}>
+          <View style={styles.dealsBadge}>
+            <MaterialCommunityIcons name="tag-multiple" size={12} color={colors.warning} />
+            <Text style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</Text>
+          </View>
+          <Text style={styles.dealsTitle}>Sconti Supermercati della Settimana</Text>
+          <Text style={styles.dealsStores} numberOfLines={1}>
+            Esselunga, Conad, Coop, Lidl, Carrefour, Eurospin
+          </Text>
+        </View>
+        <View style={styles.dealsArrow}>
+          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.slateInk} />
+        </View>
+      </Pressable>
+
+      <View style={styles.searchBar}>
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Cerca per negozio o numero tessera..."
+          placeholderTextColor={colors.textDim}
+          style={styles.searchInput}
+          autoCorrect={false}
+          autoCapitalize="none"
+          testID="home-search"
+        />
+        {searching ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancella ricerca" onPress={() => setSearchText('')} hitSlop={8}>
+            <MaterialCommunityIcons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.chips}>
+        <ChipRow options={HOME_CATEGORY_OPTIONS} selected={categoryFilter} onSelect={setCategoryFilter} testID="home-categories" />
+      </View>
+
+      <FlatList
+        data={visibleCards}
+        keyExtractor={(card, index) => `${card.id}-${index}`}
+        renderItem={({ item }) => <CardRow card={item} onPress={onSelectCard} />}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 110 }]}
+        keyboardShouldPersistTaps="handled"
+        testID="home-card-list"
+        ListEmptyComponent={
+          <View style={styles.empty} testID="home-empty">
+            <View style={styles.emptyBadge}>
+              <MaterialCommunityIcons name="credit-card-scan" size={40} color={colors.accent} />
+            </View>
+            <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
+            <Text style={styles.emptyText}>
+              {searching
+                ? 'Prova a modificare i termini di ricerca o la categoria'
+                : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
+            </Text>
+            {searching ? null : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onAddCard}
+                style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
+                <MaterialCommunityIcons name="barcode-scan" size={20} color={colors.white} />
+                <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
+              </Pressable>
+            )}
+          </View>
+        }
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scansiona tessera"
+        testID="home-scan-button"
+        onPress={onAddCard}
+        style={({ pressed }) => [styles.fab, { bottom: insets.bottom + spacing.xl }, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="barcode-scan" size={30} color={colors.white} />
+      </Pressable>
+
+      {/* The deals sheet goes here: <SupermarketDealsModal visible={dealsOpen} onClose={() => setDealsOpen(false)} savedCards={cards} onSelectCard={onSelectCard} /> */}
+      {/* The info sheet goes here: <DeveloperInfoModal visible={infoOpen} onClose={() => setInfoOpen(false)} onCardsRestored={fetchCards} /> */}
+      <SheetSlot open={dealsOpen || infoOpen} />
+    </View>
+  );
+}
+
+/** Holds the place of the deals and info sheets until they are built. */
+function SheetSlot(props: { open: boolean }) {
+  void props;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
+  pressed: { opacity: 0.75 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  logoBox: {
+    width: 42,
+    height: 42,
+    borderRadius: radii.md,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 34, height: 34 },
+  brandTexts: { flexShrink: 1 },
+  brandTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  brandTitle: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  brandTag: { backgroundColor: colors.primary, borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1 },
+  brandTagText: { color: colors.white, fontSize: 10, fontWeight: '800' },
+  countLine: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  roundButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    height: 38,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.primary,
+  },
+  pillButtonText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  deals: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  dealsTexts: { flex: 1, gap: 4 },
+  dealsBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    backgroundColor: 'rgba(245, 158, 11, 0.15)',
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  dealsBadgeText: { color: colors.warning, fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  dealsTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
+  dealsStores: { color: colors.textMuted, fontSize: 12 },
+  dealsArrow: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.warning,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    height: 46,
+    marginBottom: spacing.md,
+  },
+  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 0 },
+  chips: { marginBottom: spacing.md },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: spacing.xl },
+  emptyBadge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center', marginBottom: spacing.sm },
+  emptyText: { color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xl,
+    backgroundColor: colors.primary,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  emptyButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,159 @@
+import { log } from '../platform/log';
+import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { CARDS_KEY, loadCards, removeCard, saveCard } from '../store/cardStore';
+import { DEMO_FLAG_KEY, initApp, isRecheckDue, startUpdateTask, UPDATE_RECHECK_MS } from './startup';
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+  jest.spyOn(log, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('initApp', () => {
+  test('the first launch with an empty wallet stores the demo card once', async () => {
+    await expect(initApp()).resolves.toBe(true);
+
+    expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
+    const cards = await loadCards();
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toEqual({
+      id: 'demo-esselunga',
+      title: 'Tessera di esempio',
+      barcodeValue: '0400012345678',
+      barcodeType: 'ean13',
+      category: 'Supermercato',
+      color: '#DC2626',
+      notes: 'Esempio: elimina questa tessera e aggiungi le tue con il pulsante di scansione.',
+      frontImageUri: null,
+      backImageUri: null,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      updatedAt: expect.stringMatching(/Z$/),
+    });
+
+    await expect(initApp()).resolves.toBe(false);
+    expect(await loadCards()).toHaveLength(1);
+  });
+
+  test('cards already stored: the flag is written and no demo card is added', async () => {
+    await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+
+    await expect(initApp()).resolves.toBe(false);
+
+    expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
+    expect((await loadCards()).map((c) => c.title)).toEqual(['Mia tessera']);
+  });
+
+  test('a later launch after the demo card was deleted brings nothing back', async () => {
+    await initApp();
+    await removeCard('demo-esselunga');
+
+    await expect(initApp()).resolves.toBe(false);
+
+    expect(await loadCards()).toEqual([]);
+  });
+
+  test('an empty flag counts as absent', async () => {
+    memoryKeyValue.data.set(DEMO_FLAG_KEY, '');
+    await expect(initApp()).resolves.toBe(true);
+    expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
+  });
+
+  test('a failing demo save is logged, leaves the flag written and is not tried again', async () => {
+    const realSetItem = memoryKeyValue.setItem.bind(memoryKeyValue);
+    const setItem = jest.spyOn(memoryKeyValue, 'setItem').mockImplementation(async (key, value) => {
+      if (key === CARDS_KEY) throw new Error('disco pieno');
+      return realSetItem(key, value);
+    });
+
+    await expect(initApp()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.objectContaining({ message: 'disco pieno' }));
+    expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
+
+    setItem.mockRestore();
+    await expect(initApp()).resolves.toBe(false);
+    expect(await loadCards()).toEqual([]);
+  });
+
+  test('an unreadable demo flag stops the start-up before anything is written', async () => {
+    // The first failure meets the card list (read as empty), the second the flag.
+    memoryKeyValue.failNext('getItem');
+    memoryKeyValue.failNext('getItem');
+    await expect(initApp()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.any(Error));
+    expect(memoryKeyValue.data.has(DEMO_FLAG_KEY)).toBe(false);
+  });
+});
+
+test.each([
+  [UPDATE_RECHECK_MS - 1, false],
+  [10 * 60 * 1000, false],
+  [UPDATE_RECHECK_MS, true],
+  [UPDATE_RECHECK_MS + 1, true],
+])('isRecheckDue %d ms after the last check: %s', (elapsed, due) => {
+  const last = 1_700_000_000_000;
+  expect(isRecheckDue(last + elapsed, last)).toBe(due);
+});
+
+describe('startUpdateTask', () => {
+  function setUp(results: (() => Promise<string | null>)[]) {
+    let now = 1_700_000_000_000;
+    let active: (() => void) | null = null;
+    const unsubscribe = jest.fn();
+    const check = jest.fn(() => results.shift()!());
+    const held: (string | null)[] = [];
+    const stop = startUpdateTask<string | null>({
+      check,
+      now: () => now,
+      subscribeActive: (listener) => {
+        active = listener;
+        return unsubscribe;
+      },
+      onResult: (result) => held.push(result),
+    });
+    return {
+      check,
+      held,
+      stop,
+      unsubscribe,
+      comeBackAfter(ms: number) {
+        now += ms;
+        active!();
+      },
+    };
+  }
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('checks at start, not again 10 minutes later, again after 30 minutes', async () => {
+    const task = setUp([async () => 'a', async () => 'b']);
+    expect(task.check).toHaveBeenCalledTimes(1);
+
+    task.comeBackAfter(10 * 60 * 1000);
+    expect(task.check).toHaveBeenCalledTimes(1);
+
+    // 20 more minutes make 30 since the check began.
+    task.comeBackAfter(20 * 60 * 1000);
+    expect(task.check).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(task.held).toEqual(['a', 'b']);
+  });
+
+  test('every ended check replaces the held result, also with none; a rejected check changes nothing', async () => {
+    const task = setUp([async () => 'a', async () => null, () => Promise.reject(new Error('boom'))]);
+    await flush();
+    task.comeBackAfter(UPDATE_RECHECK_MS);
+    await flush();
+    task.comeBackAfter(UPDATE_RECHECK_MS);
+    await flush();
+    expect(task.check).toHaveBeenCalledTimes(3);
+    expect(task.held).toEqual(['a', null]);
+  });
+
+  test('stopping ends the subscription and drops results still on the way', async () => {
+    const task = setUp([async () => 'late']);
+    task.stop();
+    await flush();
+    expect(task.unsubscribe).toHaveBeenCalled();
+    expect(task.held).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+// What the app does when it starts: prepare the card store, put the demo card
+// into an empty wallet on the very first launch, and run the update check at
+// start and again when the user comes back after a long pause.
+import { clock } from '../platform/clock';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+import type { Clock, KeyValueStore, Log } from '../platform/types';
+import type { Card, CardInput } from '../store/card';
+import { toIsoTimestamp } from '../store/cardStore';
+import * as cardStore from '../store/cardStore';
+
+/** Written once, on the first launch; from then on it holds "1". */
+export const DEMO_FLAG_KEY = '@zelvo_demo_seeded';
+
+export const STARTUP_WARNING = 'Avvio con fallback storage:';
+
+/** The demo card of the first launch, dated at the moment of its save. */
+export function demoCard(nowMs: number): CardInput {
+  return {
+    id: 'demo-esselunga',
+    title: 'Tessera di esempio',
+    barcodeValue: '0400012345678',
+    barcodeType: 'ean13',
+    category: 'Supermercato',
+    color: '#DC2626',
+    notes: 'Esempio: elimina questa tessera e aggiungi le tue con il pulsante di scansione.',
+    frontImageUri: null,
+    backImageUri: null,
+    createdAt: toIsoTimestamp(nowMs),
+  };
+}
+
+export type InitAppDeps = {
+  ensureDirectoryExists: () => Promise<void>;
+  loadCards: () => Promise<Card[]>;
+  saveCard: (input: CardInput) => Promise<Card>;
+  keyValue: KeyValueStore;
+  log: Log;
+  clock: Clock;
+};
+
+const defaultInitDeps: InitAppDeps = {
+  ensureDirectoryExists: () => cardStore.ensureDirectoryExists(),
+  loadCards: () => cardStore.loadCards(),
+  saveCard: (input) => cardStore.saveCard(input),
+  keyValue: keyValueStore,
+  log,
+  clock,
+};
+
+/**
+ * Prepares the card store. Resolves with true when it stored the demo card
+ * (the list on screen is then out of date), false otherwise. Never rejects:
+ * a failed step is logged as a warning and the rest is skipped.
+ */
+export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<boolean> {
+  try {
+    await deps.ensureDirectoryExists();
+    const cards = await deps.loadCards();
+    const flag = await deps.keyValue.getItem(DEMO_FLAG_KEY);
+    const firstLaunch = flag === null || flag === '';
+    if (!firstLaunch) return false;
+    // The flag goes first, so that a demo card that fails to save is never tried again.
+    await deps.keyValue.setItem(DEMO_FLAG_KEY, '1');
+    if (cards.length > 0) return false;
+    await deps.saveCard(demoCard(deps.clock.now()));
+    return true;
+  } catch (error) {
+    deps.log.warn(STARTUP_WARNING, error);
+    return false;
+  }
+}
+
+/** The shortest pause after the last check before coming back checks again. */
+export const UPDATE_RECHECK_MS = 1800000;
+
+/** Whether a check is due when the app becomes active; a last-check time of 0 means none yet. */
+export function isRecheckDue(nowMs: number, lastCheckMs: number): boolean {
+  return nowMs - lastCheckMs >= UPDATE_RECHECK_MS;
+}
+
+export type UpdateTaskDeps<T> = {
+  check: () => Promise<T>;
+  now: () => number;
+  /** Calls the listener each time the app comes to the foreground; returns the unsubscribe. */
+  subscribeActive: (listener: () => void) => () => void;
+  /** Receives every finished check's result, in the order the checks end. */
+  onResult: (result: T) => void;
+};
+
+/**
+ * Checks at once, then again on each return to the foreground once
+ * UPDATE_RECHECK_MS have passed since the last check began. A check that
+ * rejects leaves the held result alone. Returns the stop function.
+ */
+export function startUpdateTask<T>({ check, now, subscribeActive, onResult }: UpdateTaskDeps<T>): () => void {
+  let lastCheckMs = 0;
+  let stopped = false;
+
+  const runCheck = () => {
+    lastCheckMs = now();
+    let pending: Promise<T>;
+    try {
+      pending = check();
+    } catch {
+      return;
+    }
+    pending.then(
+      (result) => {
+        if (!stopped) onResult(result);
+      },
+      () => undefined,
+    );
+  };
+
+  // Nothing has been checked yet in this run, so the first check is always due.
+  runCheck();
+  const unsubscribe = subscribeActive(() => {
+    if (isRecheckDue(now(), lastCheckMs)) runCheck();
+  });
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
