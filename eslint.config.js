@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.artifacts/*'],
+    // tsconfig.web.json would match the config's *.web.* file pattern.
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'node_modules/*', 'e2e/.artifacts/*', '**/*.json'],
   },
   {
     // Device and storage modules are reached only through src/platform.

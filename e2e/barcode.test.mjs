@@ -1,0 +1,90 @@
+// Every kind of code the barcode view draws must scan from the screen: each
+// display type at the widths the screens give it, screenshot at device pixel
+// ratio 2 and read back by zxing to the exact value.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { decodePng } from './decode.mjs';
+import { launch } from './support.mjs';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+// [value, type name, badge, zxing format]
+const CODES = [
+  ['0400012345678', 'ean13', 'EAN-13', 'EAN_13'],
+  ['5901234123457', 'auto', 'EAN-13', 'EAN_13'],
+  ['96385074', 'auto', 'EAN-8', 'EAN_8'],
+  ['036000291452', 'upc_a', 'UPC-A', 'UPC_A'],
+  ['12345678', 'itf', 'ITF', 'ITF'],
+  ['00012345678905', 'itf14', 'ITF-14', 'ITF'],
+  ['ZELVO-42', 'code39', 'CODE-39', 'CODE_39'],
+  ['Tessera 12/ab', 'auto', 'CODE-128', 'CODE_128'],
+  ['0400012345678', 'code128', 'CODE-128', 'CODE_128'],
+  ['123456789012', 'auto', 'CODE-128', 'CODE_128'],
+  ['0400012345678', 'qr', 'QR CODE', 'QR_CODE'],
+  ['https://zelvo.app/carta?id=42', 'auto', 'QR CODE', 'QR_CODE'],
+  ['Città 1234', 'auto', 'QR CODE', 'QR_CODE'],
+  ['0400012345678', 'pdf417', 'QR CODE', 'QR_CODE'],
+];
+
+/** The widths the screens give the view: window − 60, window − 64, card − 50. */
+const screenWidths = (windowWidth) => {
+  const card = Math.min(windowWidth - 32, 360);
+  return [windowWidth - 60, windowWidth - 64, card - 50];
+};
+
+/** A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may name it either way. */
+const asDrawn = (decoded, format) => {
+  if (decoded && format === 'EAN_13' && decoded.format === 'UPC_A') return { text: '0' + decoded.text, format };
+  if (decoded && format === 'UPC_A' && decoded.format === 'EAN_13' && decoded.text.startsWith('0')) {
+    return { text: decoded.text.slice(1), format };
+  }
+  return decoded;
+};
+
+let app;
+before(async () => {
+  app = await launch({ dist: DIST, viewport: { width: 412, height: 900 } });
+  await app.page.goto(`${app.url}#barcode`);
+  await app.page.getByTestId('barcode-frame').waitFor();
+});
+after(async () => {
+  await app?.close();
+});
+
+async function show(value, type, width) {
+  const query = new URLSearchParams({ value, type, width: String(width) }).toString();
+  await app.page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `barcode?${query}`);
+  await app.page.getByTestId('barcode-shown').filter({ hasText: `${value}|${type}|${width}|` }).waitFor();
+  return app.page.getByTestId('barcode-frame').screenshot();
+}
+
+for (const windowWidth of [390, 360]) {
+  test(`every display type reads back on a ${windowWidth}-unit phone`, async () => {
+    const failures = [];
+    for (const width of screenWidths(windowWidth)) {
+      for (const [value, type, badge, format] of CODES) {
+        const png = await show(value, type, width);
+        assert.ok(await app.page.getByText(badge, { exact: true }).isVisible(), `${badge} badge for ${value}`);
+        const decoded = asDrawn(await decodePng(png), format);
+        if (decoded?.text !== value || decoded?.format !== format) {
+          failures.push(`${value} (${type}) at ${width}: ${JSON.stringify(decoded)}`);
+        }
+      }
+    }
+    assert.deepEqual(failures, []);
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(app.externalRequests, []);
+  });
+}
+
+test('an empty value shows the placeholder box', async () => {
+  await app.page.evaluate(() => {
+    window.location.hash = 'barcode?value=&width=300';
+  });
+  await app.page.getByText('Nessun codice disponibile').waitFor();
+  const box = await app.page.getByText('Nessun codice disponibile').locator('..').boundingBox();
+  assert.deepEqual([box?.width, box?.height], [300, 90]);
+});

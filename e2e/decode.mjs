@@ -1,0 +1,46 @@
+// Reads a barcode or QR code out of a PNG (a screenshot) the way a till
+// scanner would, with zxing-cpp (the zxing-wasm build, loaded from the local
+// package): every 1D format and QR, trying hard. Shared by the browser tests.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import pngjs from 'pngjs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+const require = createRequire(import.meta.url);
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
+  fireImmediately: true,
+});
+
+/** Format names as the tests write them, and as zxing-cpp calls them. */
+const FORMATS = {
+  EAN_13: ['EAN13'],
+  EAN_8: ['EAN8'],
+  UPC_A: ['UPCA'],
+  UPC_E: ['UPCE'],
+  ITF: ['ITF', 'ITF14'],
+  CODE_39: ['Code39', 'Code39Std', 'Code39Ext'],
+  CODE_93: ['Code93'],
+  CODE_128: ['Code128'],
+  CODABAR: ['Codabar'],
+  QR_CODE: ['QRCode', 'QRCodeModel2'],
+};
+const TEST_NAME = Object.fromEntries(Object.entries(FORMATS).flatMap(([name, own]) => own.map((o) => [o, name])));
+
+/**
+ * The code in a PNG, as { text, format } with the format as "EAN_13", "ITF",
+ * "QR_CODE", ..., or null when nothing reads. `formats` (names as above)
+ * narrows the search: ["EAN_13"] reads a 0-led EAN-13 as EAN-13, not UPC-A.
+ */
+export async function decodePng(buffer, { formats = Object.keys(FORMATS) } = {}) {
+  const png = pngjs.PNG.sync.read(buffer);
+  const image = { data: new Uint8ClampedArray(png.data), width: png.width, height: png.height, colorSpace: 'srgb' };
+  const [found] = await readBarcodes(image, {
+    tryHarder: true,
+    maxNumberOfSymbols: 1,
+    formats: formats.flatMap((name) => FORMATS[name]),
+  });
+  if (!found || !found.isValid) return null;
+  return { text: found.text, format: TEST_NAME[found.format] ?? found.format };
+}

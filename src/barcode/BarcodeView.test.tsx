@@ -1,0 +1,206 @@
+import { render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { StyleSheet } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { barsGeometry, MIN_QUIET_MODULES } from './barcodeLayout';
+import { BarcodeView } from './BarcodeView';
+import * as encoders from './encoders';
+import type { BarcodeDisplayType } from './encoders';
+import { asDisplayed, blank, decodeGrey, fill, ZXING_FORMAT, type Grey } from './testing/zxingDecode';
+
+// The widths the screens give the view on a 390-unit phone: window − 60,
+// window − 64, card − 50 (card = min(window − 32, 360)), and the default.
+const SCREEN_WIDTHS = [330, 326, 308, 280];
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
+
+/** What the bars layout draws, at `scale` pixels a unit, white strip included. */
+function rasteriseBars(scale = 2) {
+  const strip = flat(screen.getByTestId('barcode-strip').props.style);
+  const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+  const image = blank(Math.ceil((strip.paddingLeft + svg.width + strip.paddingRight) * scale), svg.height * scale);
+  for (const rect of screen.UNSAFE_getAllByType(Rect)) {
+    const { x, width } = rect.props as { x: number; width: number };
+    fill(image, (strip.paddingLeft + x) * scale, 0, (strip.paddingLeft + x + width) * scale, image.height);
+  }
+  return image;
+}
+
+/** `image` less `cutLeft`/`cutRight` columns, on a slate background 40 pixels wide either side. */
+function onDark(image: Grey, cutLeft: number, cutRight: number): Grey {
+  const width = image.width - cutLeft - cutRight;
+  const out = blank(width + 80, image.height);
+  out.pixels.fill(23);
+  for (let y = 0; y < image.height; y++) {
+    out.pixels.set(image.pixels.subarray(y * image.width + cutLeft, y * image.width + cutLeft + width), y * out.width + 40);
+  }
+  return out;
+}
+
+/** What the QR layout draws (code, added white and the 16-unit margin) as RGBA pixels for jsQR. */
+function rasteriseQr(scale = 3) {
+  const qr = screen.UNSAFE_getByType(QRCode).props as { size: number };
+  const extra = flat(screen.getByTestId('barcode-qr').props.style).padding;
+  const path = screen.UNSAFE_getByType(Path).props as { d: string; strokeWidth: number };
+  const offset = 16 + extra;
+  const image = blank(Math.ceil((qr.size + 2 * offset) * scale), Math.ceil((qr.size + 2 * offset) * scale));
+  const half = path.strokeWidth / 2;
+  for (const [, x0, y, x1] of path.d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
+    fill(image, (offset + +x0) * scale, (offset + +y - half) * scale, (offset + +x1) * scale, (offset + +y + half) * scale);
+  }
+  const rgba = new Uint8ClampedArray(image.width * image.height * 4);
+  image.pixels.forEach((v, i) => rgba.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
+  return { rgba, ...image, cell: path.strokeWidth, margin: offset };
+}
+
+describe('which layout', () => {
+  test.each([undefined, '', '   '])('%p shows the empty box at exactly the given size', (value) => {
+    render(<BarcodeView value={value} width={250} height={70} backgroundColor="#EEEEEE" />);
+    const text = screen.getByText('Nessun codice disponibile');
+    expect(flat(text.props.style)).toMatchObject({ fontStyle: 'italic' });
+    expect(flat(text.parent?.parent?.props.style)).toMatchObject({ width: 250, height: 70, backgroundColor: '#EEEEEE' });
+    expect(screen.UNSAFE_queryByType(Svg)).toBeNull();
+  });
+
+  test.each<[string, string | undefined, number, number]>([
+    ['0400012345678', 'QR', 280, 180],
+    ['0400012345678', 'qrcode', 200, 160],
+    ['0400012345678', 'QrCode', 330, 180],
+    ['https://zelvo.app/c/1', 'auto', 280, 180],
+    ['http://zelvo.app', 'code128', 208, 168],
+    ['0400012345678', 'pdf417', 280, 160],
+    ['TESSERA', 'AZTEC', 180, 140],
+    ['0400012345678', 'datamatrix', 330, 160],
+    ['Città 42', 'auto', 280, 160],
+  ])('%p with %p at width %i is a QR code of side %i', (value, type, width, side) => {
+    render(<BarcodeView value={value} type={type} width={width} />);
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value, size: side, color: '#000000', backgroundColor: '#FFFFFF' });
+    expect(screen.getByText('QR CODE')).toBeTruthy();
+    expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Rect).filter((r) => r.props.fill === '#000000')).toHaveLength(0);
+  });
+
+  test('an upper-case web scheme is not a web address: it gets bars', () => {
+    render(<BarcodeView value="HTTPS://ZELVO.APP" />);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.getByText('CODE-128')).toBeTruthy();
+  });
+
+  test('with badge and value switched off only the code is drawn', () => {
+    render(<BarcodeView value="0400012345678" showValue={false} showTypeBadge={false} />);
+    const dark = [...encoders.encodeEAN13('0400012345678')!].filter((c) => c === '1');
+    expect(screen.UNSAFE_getAllByType(Rect)).toHaveLength(dark.length);
+    expect(screen.queryByText(/./)).toBeNull();
+    render(<BarcodeView value="0400012345678" type="qr" showValue={false} showTypeBadge={false} />);
+    expect(screen.UNSAFE_getByType(QRCode)).toBeTruthy();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('the bars', () => {
+  test('a 178-module Code 128 at 252 keeps 1.3-unit modules: 231.4 wide', () => {
+    render(<BarcodeView value="0400012345678" type="code128" width={252} />);
+    expect(screen.UNSAFE_getByType(Svg).props.width).toBeCloseTo(231.4, 6);
+  });
+
+  test('a 95-module EAN-13 at the default width fills the 252 available units, one rectangle per dark module', () => {
+    render(<BarcodeView value="0400012345678" color="#112233" height={60} />);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: expect.closeTo(252, 6), height: 60 });
+    const pattern = encoders.encodeEAN13('0400012345678')!;
+    const m = 252 / 95;
+    const expected = [...pattern].flatMap((c, i) => (c === '1' ? [i] : []));
+    expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props)).toEqual(
+      expected.map((i) => ({ x: expect.closeTo(i * m, 9), y: 0, width: expect.closeTo(m + 0.15, 9), height: 60, fill: '#112233' })),
+    );
+  });
+
+  test('the strip is white on any background; badge and value are shown', () => {
+    render(<BarcodeView value=" 96385074 " backgroundColor="#123456" />);
+    expect(flat(screen.getByTestId('barcode-strip').props.style).backgroundColor).toBe('#FFFFFF');
+    expect(screen.getByText('EAN-8')).toBeTruthy();
+    const value = screen.getByText('96385074');
+    expect(value.props).toMatchObject({ selectable: true, numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 });
+    expect(flat(value.props.style)).toMatchObject({ fontSize: 16, letterSpacing: 2, color: '#0F172A' });
+  });
+
+  test.each([
+    ['EAN-13', 280, 11, 7],
+    ['ITF-14', 280, 10, 10],
+    ['CODE-128', 252, 10, 10],
+    ['EAN-8', 330, 7, 7],
+  ] as const)('%s at %i: quiet zones of 14 units, grown to the symbology minimum and a module', (type, width, left, right) => {
+    const modules = { 'EAN-13': 95, 'ITF-14': 135, 'CODE-128': 178, 'EAN-8': 67 }[type];
+    const g = barsGeometry(modules, type, width);
+    expect(g.quietLeft).toBeCloseTo(Math.max(14, (left + 1) * g.moduleWidth), 9);
+    expect(g.quietRight).toBeCloseTo(Math.max(14, (right + 1) * g.moduleWidth), 9);
+  });
+
+  test('an ITF-14 at 280 on a dark screen reads back inside its own white strip', async () => {
+    render(<BarcodeView value="12345678901231" type="itf14" />);
+    const drawn = rasteriseBars();
+    const strip = flat(screen.getByTestId('barcode-strip').props.style);
+    expect(strip.paddingLeft).toBeGreaterThan(14);
+    expect(await decodeGrey(onDark(drawn, 0, 0))).toEqual({ text: '12345678901231', format: 'ITF' });
+  });
+
+  const cases: [string, string, BarcodeDisplayType][] = [
+    ['0400012345678', 'ean13', 'EAN-13'],
+    ['96385074', 'auto', 'EAN-8'],
+    ['036000291452', 'upc_a', 'UPC-A'],
+    ['12345678901231', 'itf14', 'ITF-14'],
+    ['12345678', 'itf', 'ITF'],
+    ['ZELVO-42', 'code39', 'CODE-39'],
+    ['Tessera 12/ab', 'auto', 'CODE-128'],
+    ['0400012345678', 'code128', 'CODE-128'],
+    ['123456789012', 'auto', 'CODE-128'],
+  ];
+  test.each(cases.flatMap(([value, type, display]) => SCREEN_WIDTHS.map((w) => [value, type, display, w] as const)))(
+    '%p (%s) drawn as %s at width %i reads back at 2 px a unit',
+    async (value, type, display, width) => {
+      render(<BarcodeView value={value} type={type} width={width} />);
+      const strip = flat(screen.getByTestId('barcode-strip').props.style);
+      const m = (screen.UNSAFE_getByType(Svg).props.width as number) / encoders.getBarcodePattern(value, type)!.pattern.length;
+      expect(strip.paddingLeft).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].left * m - 1e-9);
+      expect(strip.paddingRight).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].right * m - 1e-9);
+      expect(asDisplayed(await decodeGrey(rasteriseBars()), display)).toEqual({ text: value, format: ZXING_FORMAT[display] });
+    },
+  );
+});
+
+describe('the QR code', () => {
+  test.each([
+    ['https://zelvo.app/carta?id=42&negozio=esselunga', 'auto', 280],
+    ['0400012345678', 'qr', 326],
+    ['123456789', 'QRCODE', 200],
+    ['Città 1', 'auto', 308],
+  ])('%p (%s) at width %i decodes with jsQR, with four modules of white around it', (value, type, width) => {
+    render(<BarcodeView value={value} type={type} width={width} />);
+    const image = rasteriseQr();
+    expect(image.margin).toBeGreaterThanOrEqual(4 * image.cell - 1e-9);
+    expect(jsQR(image.rgba, image.width, image.height)?.data).toBe(value);
+  });
+});
+
+describe('memoisation', () => {
+  test('the pattern is worked out again only for a new value text or lower-case type', () => {
+    const spy = jest.spyOn(encoders, 'getBarcodePattern');
+    const { rerender } = render(<BarcodeView value="0400012345678" type="EAN13" width={280} />);
+    rerender(<BarcodeView value="0400012345678" type="EAN13" width={320} height={50} />);
+    rerender(<BarcodeView value=" 0400012345678 " type="ean13" width={320} showValue={false} />);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith('0400012345678', 'ean13');
+    rerender(<BarcodeView value="0400012345678" type="code128" />);
+    rerender(<BarcodeView value="96385074" type="code128" />);
+    expect(spy).toHaveBeenCalledTimes(3);
+    spy.mockRestore();
+  });
+
+  test('no type means "auto"', () => {
+    const spy = jest.spyOn(encoders, 'getBarcodePattern');
+    render(<BarcodeView value="X1" type="" />);
+    expect(spy).toHaveBeenLastCalledWith('X1', 'auto');
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,241 @@
+import { Code128Reader } from '@zxing/library';
+
+import {
+  encodeCode128,
+  encodeCode39,
+  encodeEAN13,
+  encodeEAN8,
+  encodeITF,
+  encodeUPCA,
+  getBarcodePattern,
+  type BarcodeDisplayType,
+} from './encoders';
+import { asDisplayed, decodeGrey, renderPattern, ZXING_FORMAT } from './testing/zxingDecode';
+
+/** zxing's own copy of the ISO/IEC 15417 table, as module strings. */
+const zxingCode128 = (symbol: number) =>
+  Array.from((Code128Reader as unknown as { CODE_PATTERNS: Int32Array[] }).CODE_PATTERNS[symbol])
+    .map((w, i) => (i % 2 === 0 ? '1' : '0').repeat(w))
+    .join('');
+
+const decode = (pattern: string) => decodeGrey(renderPattern(pattern));
+
+async function expectRoundTrip(value: unknown, typeName: string, type: BarcodeDisplayType, modules: number) {
+  const result = getBarcodePattern(value, typeName);
+  const clean = String(value).trim();
+  expect(result).toEqual({ pattern: expect.any(String), type, cleanValue: clean });
+  const pattern = result!.pattern;
+  expect(pattern).toMatch(/^1[01]*1$/);
+  expect(pattern).toHaveLength(modules);
+  expect(asDisplayed(await decode(pattern), type)).toEqual({ text: clean, format: ZXING_FORMAT[type] });
+}
+
+describe('getBarcodePattern', () => {
+  test.each<[unknown, string, BarcodeDisplayType, number]>([
+    // demo number and the EAN check digit
+    ['0400012345678', 'ean13', 'EAN-13', 95],
+    ['0400012345678', 'auto', 'EAN-13', 95],
+    ['0400012345678', '', 'EAN-13', 95],
+    ['0400012345678', 'code93', 'EAN-13', 95],
+    ['0400012345678', 'codabar', 'EAN-13', 95],
+    ['0400012345678', 'qr', 'EAN-13', 95],
+    ['0400012345678', 'code128', 'CODE-128', 178],
+    ['0400012345678', 'CODE-128', 'CODE-128', 178],
+    ['0400012345679', 'auto', 'CODE-128', 178],
+    ['5901234123457', 'auto', 'EAN-13', 95],
+    ['9780201379624', 'EAN13', 'EAN-13', 95],
+    ['  0400012345678 ', 'auto', 'EAN-13', 95],
+    // UPC-A only when asked for
+    ['123456789012', 'upc_a', 'UPC-A', 95],
+    ['123456789012', 'upc_e', 'UPC-A', 95],
+    ['036000291452', 'UPC_A', 'UPC-A', 95],
+    ['123456789012', 'auto', 'CODE-128', 101],
+    ['040001234567', 'upc_a', 'CODE-128', 101],
+    // EAN-8
+    ['96385074', 'auto', 'EAN-8', 67],
+    ['96385074', 'ean8', 'EAN-8', 67],
+    ['96385075', 'auto', 'CODE-128', 79],
+    ['96385074', 'code128', 'CODE-128', 79],
+    // Code Set B for short and odd digit counts, C for even counts from four
+    ['12', 'auto', 'CODE-128', 57],
+    ['123', 'auto', 'CODE-128', 68],
+    ['1234', 'auto', 'CODE-128', 57],
+    ['12345', 'auto', 'CODE-128', 90],
+    ['Tessera 42/B', 'auto', 'CODE-128', 13 + 11 * 14],
+    ['ab-1234', 'code39', 'CODE-128', 13 + 11 * 9],
+    // Code 39 only for its character set
+    ['AB-1234', 'code39', 'CODE-39', 116],
+    ['AB-1234', 'Code-39', 'CODE-39', 116],
+    ['0 $/+%.', 'code39', 'CODE-39', 25 + 13 * 7],
+    ['AB*1234', 'code39', 'CODE-128', 13 + 11 * 9],
+    ['AB-1234', 'auto', 'CODE-128', 13 + 11 * 9],
+    // ITF for even digit counts only
+    ['12345678901231', 'itf14', 'ITF-14', 135],
+    ['00012345678905', 'ITF', 'ITF-14', 135],
+    ['123456', 'itf14', 'ITF', 63],
+    ['12', 'interleaved 2 of 5', 'ITF', 27],
+    ['1234567890', 'itf', 'ITF', 99],
+    ['12345', 'itf14', 'CODE-128', 90],
+    ['0400012345678', 'itf14', 'EAN-13', 95],
+    // any value is taken as text
+    [4000123456789, 'auto', 'CODE-128', 178],
+    [96385074, 'auto', 'EAN-8', 67],
+  ])('%p with %p gives %s of %i modules, read back by zxing', async (value, typeName, type, modules) => {
+    await expectRoundTrip(value, typeName, type, modules);
+  });
+
+  test.each<[unknown, unknown]>([
+    ['', 'auto'],
+    ['    ', 'auto'],
+    ['\t\n', 'code128'],
+    [undefined, undefined],
+    [null, 'auto'],
+    ['Città', 'auto'],
+    ['Caffè 1234', 'code128'],
+    ['ÀB-1', 'code39'],
+    ['12\u00a034', 'auto'],
+    ['0400012345678', 'pdf417'],
+    ['0400012345678', 'PDF417'],
+    ['1234', 'aztec'],
+    ['TESSERA', 'DataMatrix'],
+  ])('%p with %p gives nothing', (value, typeName) => {
+    expect(getBarcodePattern(value, typeName)).toBeNull();
+  });
+
+  test('UPC-A draws the bars of the EAN-13 number with a leading 0', () => {
+    expect(getBarcodePattern('123456789012', 'upc_a')!.pattern).toBe(encodeEAN13('0123456789012'));
+  });
+
+  test('the type name defaults to empty, which chooses by the value', () => {
+    expect(getBarcodePattern('0400012345678')!.type).toBe('EAN-13');
+    expect(getBarcodePattern('X1')!.type).toBe('CODE-128');
+  });
+
+  test('never throws, whatever it is given', () => {
+    const hostile = { toString: () => { throw new Error('no text'); } };
+    for (const value of [hostile, Symbol('x'), {}, [], [1, 2], NaN, true, () => 1]) {
+      for (const type of [hostile, undefined, 42, 'code39', 'itf']) {
+        expect(() => getBarcodePattern(value, type)).not.toThrow();
+      }
+    }
+    for (const encode of [encodeEAN13, encodeEAN8, encodeUPCA, encodeITF, encodeCode39, encodeCode128]) {
+      expect(() => encode(hostile)).not.toThrow();
+      expect(encode(hostile)).toBeNull();
+      expect(encode(undefined)).toBeNull();
+      expect(encode('')).toBeNull();
+    }
+  });
+});
+
+describe('the symbol tables, through every character', () => {
+  const roundTrip = async (pattern: string | null) => (await decode(pattern!))?.text;
+
+  test('Code 128 set B: every printable ASCII character', async () => {
+    const all = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+    for (let i = 0; i < all.length; i += 19) {
+      const chunk = `<${all.slice(i, i + 19)}>`;
+      expect(await roundTrip(encodeCode128(chunk))).toBe(chunk);
+    }
+  });
+
+  test('Code 128 set C: every digit pair', async () => {
+    const pairs = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+    for (let i = 0; i < 100; i += 25) {
+      const digits = pairs.slice(i, i + 25).join('');
+      expect(await roundTrip(encodeCode128(digits))).toBe(digits);
+    }
+  });
+
+  test('Code 39: every data character', async () => {
+    const all = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
+    for (let i = 0; i < all.length; i += 11) {
+      const chunk = `X${all.slice(i, i + 11)}X`;
+      expect(await roundTrip(encodeCode39(chunk))).toBe(chunk);
+    }
+  });
+
+  test('ITF: every digit in bars and in spaces', async () => {
+    for (const digits of ['0123456789', '9876543210', '1357924680', '0000111122223333444455556666777788889999']) {
+      expect(await roundTrip(encodeITF(digits))).toBe(digits);
+    }
+  });
+
+  test.each(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'])('EAN-13 leading digit %s: the parity of every digit', async (lead) => {
+    const pattern = encodeEAN13(`${lead}01234567890`)!;
+    const decoded = asDisplayed(await decode(pattern), 'EAN-13');
+    expect(decoded?.format).toBe('EAN_13');
+    expect(decoded?.text.slice(0, 12)).toBe(`${lead}01234567890`);
+    expect((await roundTrip(encodeEAN13(`${lead}98765432109`)))?.slice(-12, -1)).toBe('98765432109'.slice(0, 11));
+  });
+
+  test('EAN-8: every digit on both sides', async () => {
+    for (const seven of ['0123456', '7890123', '4567890']) {
+      expect((await roundTrip(encodeEAN8(seven)))?.slice(0, 7)).toBe(seven);
+    }
+  });
+});
+
+describe('module counts and the worked example', () => {
+  test('"1234" is Start C, 12, 34, check 82 and Stop', () => {
+    expect(encodeCode128('1234')).toBe([105, 12, 34, 82, 106].map(zxingCode128).join(''));
+  });
+
+  test('"12" is Start B, 17, 18, check 54 and Stop', () => {
+    expect(encodeCode128('12')).toBe([104, 17, 18, 54, 106].map(zxingCode128).join(''));
+  });
+
+  test.each([
+    ['ITF', (n: number) => encodeITF('7'.repeat(n)), (n: number) => 9 + 9 * n, [2, 4, 14, 30]],
+    ['Code 39', (n: number) => encodeCode39('Z'.repeat(n)), (n: number) => 25 + 13 * n, [1, 7, 20]],
+    ['Code 128 set B', (n: number) => encodeCode128('a'.repeat(n)), (n: number) => 11 * (n + 2) + 13, [1, 5, 40]],
+    ['Code 128 set C', (n: number) => encodeCode128('9'.repeat(2 * n)), (n: number) => 11 * (n + 2) + 13, [2, 7, 20]],
+  ] as const)('%s lengths', (_name, encode, modules, sizes) => {
+    for (const n of sizes) expect(encode(n)).toHaveLength(modules(n));
+  });
+
+  test('EAN-13 and UPC-A have 95 modules, EAN-8 67', () => {
+    expect(encodeEAN13('400638133393')).toHaveLength(95);
+    expect(encodeUPCA('036000291452')).toHaveLength(95);
+    expect(encodeEAN8('9638507')).toHaveLength(67);
+  });
+});
+
+describe('the stand-alone encoders are lenient', () => {
+  test('EAN-13 replaces a wrong check digit with the computed one', async () => {
+    expect(encodeEAN13('0400012345679')).toBe(encodeEAN13('0400012345678'));
+    expect(asDisplayed(await decode(encodeEAN13('0400012345679')!), 'EAN-13')?.text).toBe('0400012345678');
+    expect(encodeEAN13('040001234567')).toBe(encodeEAN13('0400012345678'));
+  });
+
+  test('EAN-13 drops non-digits and refuses other lengths', () => {
+    expect(encodeEAN13('040-0012 345678')).toBe(encodeEAN13('0400012345678'));
+    expect(encodeEAN13('04000123456')).toBeNull();
+    expect(encodeEAN13('04000123456789')).toBeNull();
+  });
+
+  test('EAN-8 and UPC-A compute their check digit too', async () => {
+    expect(encodeEAN8('96385070')).toBe(encodeEAN8('96385074'));
+    expect(encodeEAN8('963850')).toBeNull();
+    expect(encodeUPCA('036000291450')).toBe(encodeUPCA('036000291452'));
+    expect(encodeUPCA('03600029145')).toBeNull();
+    expect(asDisplayed(await decode(encodeUPCA('036000291450')!), 'UPC-A')).toEqual({ text: '036000291452', format: 'UPC_A' });
+  });
+
+  test('Code 128 drops characters outside printable ASCII', async () => {
+    expect(encodeCode128('Caffè 1')).toBe(encodeCode128('Caff 1'));
+    expect((await decode(encodeCode128(' Città\n')!))?.text).toBe('Citt');
+    expect(encodeCode128('èé')).toBeNull();
+    expect(encodeCode128('   ')).toBeNull();
+  });
+
+  test('Code 39 upper-cases and drops characters outside its set', async () => {
+    expect(await decode(encodeCode39(' ab*c-1 ')!)).toEqual({ text: 'ABC-1', format: 'CODE_39' });
+    expect(encodeCode39('***')).toBeNull();
+  });
+
+  test('ITF takes only an even count of digits', () => {
+    expect(encodeITF(' 1234 ')).toBe(encodeITF('1234'));
+    expect(encodeITF('123')).toBeNull();
+    expect(encodeITF('12a4')).toBeNull();
+  });
+});
