@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import zxing from '@zxing/library';
 import pngjs from 'pngjs';
 
 import { decodePng } from './decode.mjs';
@@ -69,7 +68,7 @@ test('the demo card shows a readable EAN-13 of its number', async () => {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 
   // A UPC-A reader would take the leading 0 as EAN-13's number system: read as EAN-13.
-  const decoded = decodePng(await barcode.screenshot(), { formats: [zxing.BarcodeFormat.EAN_13] });
+  const decoded = await decodePng(await barcode.screenshot(), { formats: ['EAN_13'] });
   assert.deepEqual(decoded, { text: DEMO_NUMBER, format: 'EAN_13' });
 });
 

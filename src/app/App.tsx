@@ -1,18 +1,162 @@
+// The root screen: prepares the store, runs the update check, and decides what
+// is on screen. Every screen reports its changes to the cards here; each change
+// bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AddCardModal } from '../capture/AddCardModal';
+import { CardDetailModal } from '../cardview/CardDetailModal';
+import { UpdateBanner } from '../info/UpdateBanner';
+import { checkForUpdate } from '../info/updateCheck';
+import { UpdateRequiredScreen } from '../info/UpdateRequiredScreen';
+import type { UpdateInfo } from '../info/updateRules';
+import { clock } from '../platform/clock';
+import type { Card } from '../store/card';
+import { AlertHost } from '../ui/AlertHost';
 import { colors } from '../ui/theme';
+import { HomeScreen } from './HomeScreen';
+import { initApp, startUpdateTask } from './startup';
 
-export default function App() {
+/** Calls the listener each time the app comes back to the foreground. */
+function subscribeAppActive(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+export function AppRoot() {
+  const [selectedCard, setSelectedCard] = useState<Card | null>(null);
+  const [adding, setAdding] = useState(false);
+  const [batchOpen, setBatchOpen] = useState(false);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  const [bannerDismissed, setBannerDismissed] = useState(false);
+
+  const reloadHome = useCallback(() => setReloadCounter((count) => count + 1), []);
+
+  useEffect(() => {
+    let live = true;
+    initApp().then((seeded) => {
+      if (seeded && live) reloadHome();
+    });
+    return () => {
+      live = false;
+    };
+  }, [reloadHome]);
+
+  useEffect(
+    () =>
+      startUpdateTask({
+        check: checkForUpdate,
+        now: () => clock.now(),
+        subscribeActive: subscribeAppActive,
+        onResult: setUpdate,
+      }),
+    [],
+  );
+
+  // Home screen
+  const onSelectCard = useCallback((card: Card) => setSelectedCard(card), []);
+  const onAddCard = useCallback(() => setAdding(true), []);
+  const onImportBatch = useCallback(() => setBatchOpen(true), []);
+
+  // Add-card screen
+  const onCloseAddCard = useCallback(() => setAdding(false), []);
+  const onCardAdded = useCallback(
+    (card: Card) => {
+      reloadHome();
+      setSelectedCard(card);
+    },
+    [reloadHome],
+  );
+
+  // Batch import
+  const onCloseBatch = useCallback(() => setBatchOpen(false), []);
+  const onCardImported = useCallback(
+    (card: Card) => {
+      reloadHome();
+      setSelectedCard(card);
+    },
+    [reloadHome],
+  );
+
+  // Card detail
+  const onCloseDetail = useCallback(() => setSelectedCard(null), []);
+  // The home screen reads the list afresh, so the removed card's id is not needed here.
+  const onCardDeleted = useCallback(() => {
+    reloadHome();
+    setSelectedCard(null);
+  }, [reloadHome]);
+  const onCardUpdated = useCallback(
+    (card: Card) => {
+      reloadHome();
+      setSelectedCard(card);
+    },
+    [reloadHome],
+  );
+
+  // Update banner
+  const onDismiss = useCallback(() => setBannerDismissed(true), []);
+
+  if (update && update.obbligatoria) {
+    return (
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <UpdateRequiredScreen update={update} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <Text style={styles.title}>Zelvo</Text>
+
+      {adding ? (
+        <AddCardModal onClose={onCloseAddCard} onCardAdded={onCardAdded} />
+      ) : (
+        <HomeScreen key={reloadCounter} onSelectCard={onSelectCard} onAddCard={onAddCard} onImportBatch={onImportBatch} />
+      )}
+
+      {update && !bannerDismissed ? <UpdateBanner update={update} onDismiss={onDismiss} /> : null}
+
+      {batchOpen ? (
+        // Batch import slot: <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} />
+        <ImportBatchSlot visible onClose={onCloseBatch} onCardImported={onCardImported} />
+      ) : null}
+
+      {selectedCard ? (
+        <CardDetailModal
+          visible
+          card={selectedCard}
+          onClose={onCloseDetail}
+          onCardDeleted={onCardDeleted}
+          onCardUpdated={onCardUpdated}
+        />
+      ) : null}
     </View>
   );
 }
 
+// Places held for the screens that plug into the root; each is swapped for
+// the real screen, with the same props, once that screen exists.
+function ImportBatchSlot(props: { visible: boolean; onClose: () => void; onCardImported: (card: Card) => void }) {
+  void props;
+  return null;
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider style={styles.provider}>
+      <AppRoot />
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  provider: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background },
 });

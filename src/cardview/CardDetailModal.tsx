@@ -126,7 +126,13 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const handleShare = () => {
     const { title, message } = buildCardShareText(shownCard, WEB_PORTALS[0]?.link ?? '');
     try {
-      textShare.shareText(title, message).catch(ignore);
+      textShare
+        .shareText(title, message)
+        .then((result) => {
+          // Without a share sheet (some browsers) the text went to the clipboard: say so.
+          if (result === 'copied') showAlert('Testo copiato', 'I dati della tessera sono negli appunti.');
+        })
+        .catch(ignore);
     } catch {
       // Sharing is best effort.
     }

@@ -1,0 +1,182 @@
+// Adding a card in the exported app: Chromium's fake camera shows an EAN-13
+// that the scanner locks on; the store suggestion fills the form; the saved
+// card opens in its detail and heads the list. A photo from the in-app camera
+// is cut to the card's shape and survives a reload; a typed number needs no
+// camera at all. Nothing but the routed update check leaves 127.0.0.1.
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+
+import { decodePng } from './decode.mjs';
+import { writeEan13Video } from './fakeCamera.mjs';
+import { launch } from './support.mjs';
+
+const DIST = process.env.E2E_APP_DIST ?? 'dist';
+const UPDATE_SERVER = 'https://velmora.example/';
+// "200" opens a 13-digit Decathlon card number.
+const SCANNED = '2001234567893';
+const CARD_RATIO = 1.586;
+
+async function start(options) {
+  const app = await launch({ dist: DIST, ...options });
+  await app.page.route(`${UPDATE_SERVER}**`, (route) => {
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"versionCode":10}' });
+  });
+  await app.page.goto(app.url);
+  return app;
+}
+
+const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(UPDATE_SERVER));
+
+async function openAddCard(page) {
+  await page.getByLabel('Scansiona tessera', { exact: true }).click();
+  await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
+}
+
+async function openedDetail(page, title) {
+  await page.getByTestId('card-flip').waitFor();
+  await page.getByText('Informazioni Scheda').waitFor();
+  assert.ok((await page.getByTestId('card-flip').innerText()).includes(title));
+}
+
+async function closeDetail(page) {
+  await page.getByLabel('Indietro', { exact: true }).click();
+  await page.getByTestId('card-flip').waitFor({ state: 'detached' });
+}
+
+/** The title of the first card in the home list. */
+const firstRowText = (page) => page.locator('[data-testid^="card-row-"]').first().innerText();
+
+/** A chosen chip is filled with a colour of its own. */
+const isFilledChip = (chip) => chip.evaluate((el) => el.style.backgroundColor !== '');
+/** The chosen colour disc carries the check mark. */
+const isTickedSwatch = async (swatch) => (await swatch.innerText()).trim() !== '';
+
+/** Natural size of the image drawn inside an element. */
+async function imageSize(locator) {
+  await locator.locator('img').first().waitFor({ state: 'attached' });
+  return locator.locator('img').first().evaluate(async (img) => {
+    if (!img.complete) await new Promise((ok) => img.addEventListener('load', ok, { once: true }));
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  });
+}
+
+describe('with a barcode in front of the camera', () => {
+  let app;
+  before(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
+    app = await start({ video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
+  });
+  after(() => app?.close());
+
+  test('a scanned code becomes a saved card with the suggested store', async () => {
+    const { page } = app;
+    await openAddCard(page);
+
+    await page.getByTestId('scan-locked').waitFor({ timeout: 20000 });
+    await page.getByText('CODICE EAN13', { exact: true }).waitFor();
+    await page.getByText(SCANNED, { exact: true }).waitFor();
+    await page.getByText('Forse è Decathlon: tocca per usarlo', { exact: true }).waitFor();
+
+    await page.getByText('Salva Rapido', { exact: true }).click();
+    await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
+    const preview = page.getByTestId('barcode-preview');
+    assert.match(await preview.innerText(), /EAN-13/);
+    assert.match(await preview.innerText(), new RegExp(SCANNED));
+    assert.equal(await page.getByLabel('Codice Numerico / Barcode').inputValue(), SCANNED);
+
+    await page.getByText('Forse è Decathlon: usa questo nome', { exact: true }).click();
+    assert.equal(await page.getByLabel('Nome Negozio / Tessera').inputValue(), 'Decathlon');
+    await page.getByText('Forse è Decathlon: usa questo nome').waitFor({ state: 'detached' });
+    const category = (name) => page.getByTestId('categories').getByRole('button', { name, exact: true });
+    assert.ok(await isFilledChip(category('Sport')), 'Sport chosen');
+    assert.ok(!(await isFilledChip(category('Supermercato'))), 'Supermercato no longer chosen');
+    assert.ok(await isTickedSwatch(page.getByLabel('Colore #0891B2')), 'the suggested colour chosen');
+    assert.ok(!(await isTickedSwatch(page.getByLabel('Colore #2563EB'))), 'the default colour no longer chosen');
+
+    await page.getByLabel('Salva Tessera Fedeltà').click();
+    await openedDetail(page, 'Decathlon');
+    const barcode = page.getByTestId('detail-barcode');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    assert.deepEqual(await decodePng(await barcode.screenshot(), { formats: ['EAN_13'] }), {
+      text: SCANNED,
+      format: 'EAN_13',
+    });
+
+    await closeDetail(page);
+    assert.match(await firstRowText(page), /Decathlon/);
+    assert.deepEqual(offHost(app), []);
+  });
+
+  test('a photo from the in-app camera is cut to the card and kept after a reload', async () => {
+    const { page } = app;
+    await openAddCard(page);
+    await page.getByText('Scatta solo foto', { exact: true }).click();
+    await page.getByText('Foto FRONTE (Opzionale)', { exact: true }).waitFor();
+    await page.getByText('Formato Carta 85x54mm', { exact: true }).waitFor();
+    // Let the camera deliver frames before the shutter.
+    await page.locator('video').first().evaluate(
+      (video) => video.readyState >= 4 || new Promise((ok) => video.addEventListener('canplay', ok, { once: true })),
+    );
+
+    await page.getByLabel('Scatta foto', { exact: true }).click();
+    await page.getByText('Foto RETRO (Opzionale)', { exact: true }).waitFor();
+    await page.getByText('Inquadra RETRO della tessera', { exact: true }).waitFor();
+
+    await page.getByText('Vai direttamente ai Dati e Salva →', { exact: true }).click();
+    await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
+    const taken = await imageSize(page.getByTestId('photo-front'));
+    assert.ok(Math.abs(taken.width / taken.height - CARD_RATIO) < 0.01, `card-shaped: ${taken.width}×${taken.height}`);
+    assert.ok(taken.width < 640 || taken.height < 480, 'cut from the camera frame');
+
+    await page.getByLabel('Nome Negozio / Tessera').fill('  Tessera Fotografata  ');
+    await page.getByLabel('Salva Tessera Fedeltà').click();
+    await openedDetail(page, 'Tessera Fotografata');
+    await closeDetail(page);
+
+    await page.reload();
+    await page.getByText('Tessera Fotografata', { exact: true }).first().click();
+    await openedDetail(page, 'Tessera Fotografata');
+    const kept = await imageSize(page.getByTestId('card-front-photo'));
+    assert.deepEqual(kept, taken);
+    await closeDetail(page);
+    assert.deepEqual(offHost(app), []);
+  });
+});
+
+describe('without a camera', () => {
+  let app;
+  before(async () => {
+    app = await start({});
+  });
+  after(() => app?.close());
+
+  test('a typed number and a name are saved and opened', async () => {
+    const { page } = app;
+    await openAddCard(page);
+    const manual = page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/);
+    await manual.first().click();
+    await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
+    await page.getByText('Nessun codice a barre scansionato.', { exact: true }).waitFor();
+
+    await page.getByLabel('Codice Numerico / Barcode').fill('0400012345678');
+    await page.getByText('Forse è Esselunga: usa questo nome', { exact: true }).waitFor();
+    assert.match(await page.getByTestId('barcode-preview').innerText(), /EAN-13/);
+    await page.getByLabel('Nome Negozio / Tessera').fill('Spesa di casa');
+    await page.getByLabel('Salva Tessera Fedeltà').click();
+
+    await openedDetail(page, 'Spesa di casa');
+    await closeDetail(page);
+    assert.match(await firstRowText(page), /Spesa di casa/);
+    assert.deepEqual(offHost(app), []);
+  });
+});

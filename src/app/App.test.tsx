@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { clock } from '../platform/clock';
+import { httpClient } from '../platform/httpClient';
+import { log } from '../platform/log';
+import App from './App';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The manifest request is the edge: each test says what the update host answers.
+jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
+
+const get = httpClient.get as jest.Mock;
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
+function answerManifest(...bodies: (object | null)[]) {
+  for (const body of bodies) {
+    get.mockImplementationOnce(async () =>
+      body === null ? Promise.reject(new Error('offline')) : { status: 200, text: async () => JSON.stringify(body) },
+    );
+  }
+}
+
+let now: number;
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+beforeEach(() => {
+  get.mockReset();
+  now = 1_700_000_000_000;
+  jest.spyOn(clock, 'now').mockImplementation(() => now);
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The first render loads icons and the store: allow it more than the default second. */
+const findDemoCard = () => screen.findByText('Tessera di esempio', {}, { timeout: 4000 });
+
+async function comeBackAfter(ms: number) {
+  now += ms;
+  await act(async () => appStateListeners.forEach((listener) => listener('active')));
+}
+
+test('first launch: the home screen shows the demo card without any action', async () => {
+  answerManifest(null);
+  render(<App />);
+  expect(await findDemoCard()).toBeTruthy();
+  expect(screen.getByText('1 tessera attiva • Velmora')).toBeTruthy();
+  expect(screen.queryByTestId('update-banner')).toBeNull();
+});
+
+test('a required update replaces everything, and goes away when a later check finds none', async () => {
+  answerManifest({ versionCode: 12, minVersionCode: 11 }, null);
+  render(<App />);
+  expect(await screen.findByText('Aggiornamento necessario', {}, { timeout: 4000 })).toBeTruthy();
+  expect(screen.queryByText('Tessera di esempio')).toBeNull();
+  expect(screen.queryByText(/tessere? attiv/)).toBeNull();
+  expect(screen.queryByTestId('update-banner')).toBeNull();
+
+  await comeBackAfter(THIRTY_MINUTES);
+  expect(await findDemoCard()).toBeTruthy();
+  expect(screen.queryByText('Aggiornamento necessario')).toBeNull();
+});
+
+test('a required update found while a card detail is open hides the detail too', async () => {
+  answerManifest(null, { versionCode: 11, minVersionCode: 11 });
+  render(<App />);
+  const row = await findDemoCard();
+  await act(async () => fireEvent.press(row));
+  expect(screen.getAllByText('Tessera di esempio').length).toBeGreaterThan(1);
+
+  await comeBackAfter(THIRTY_MINUTES);
+  expect(await screen.findByText('Aggiornamento necessario', {}, { timeout: 4000 })).toBeTruthy();
+  expect(screen.queryByText('Tessera di esempio')).toBeNull();
+  expect(screen.queryByText('0400012345678')).toBeNull();
+});
+
+test('the banner floats over home; once dismissed it stays hidden after later checks', async () => {
+  answerManifest({ versionCode: 11, versionName: '1.4.0' }, { versionCode: 12, versionName: '1.5.0' });
+  render(<App />);
+  expect(await screen.findByText('È disponibile Zelvo 1.4.0')).toBeTruthy();
+  expect(screen.getByText('Tessera di esempio')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Chiudi avviso'));
+  expect(screen.queryByTestId('update-banner')).toBeNull();
+
+  await comeBackAfter(THIRTY_MINUTES);
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('update-banner')).toBeNull();
+  expect(screen.getByText('Tessera di esempio')).toBeTruthy();
+});
+
+test('coming back before 30 minutes checks nothing; from 30 minutes on it checks again', async () => {
+  answerManifest(null, { versionCode: 11 });
+  render(<App />);
+  await findDemoCard();
+  expect(get).toHaveBeenCalledTimes(1);
+
+  await comeBackAfter(10 * 60 * 1000);
+  expect(get).toHaveBeenCalledTimes(1);
+
+  await comeBackAfter(20 * 60 * 1000);
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(await screen.findByTestId('update-banner')).toBeTruthy();
+});
+
+test('adding takes the place of the home screen', async () => {
+  answerManifest(null);
+  render(<App />);
+  await findDemoCard();
+  await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Cerca per negozio o numero tessera...'), 'zzz'));
+  expect(screen.getByText('Nessun risultato trovato')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByLabelText('Scansiona tessera')));
+  expect(screen.queryByPlaceholderText('Cerca per negozio o numero tessera...')).toBeNull();
+});

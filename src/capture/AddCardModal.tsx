@@ -1,0 +1,306 @@
+// The add-card screen: scan the barcode, photograph the card, check and save.
+// It holds the card being added until it is saved or the screen is closed.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { camera } from '../platform/camera';
+import { haptics } from '../platform/haptics';
+import { imageManipulator } from '../platform/imageManipulator';
+import { imagePicker } from '../platform/imagePicker';
+import { log } from '../platform/log';
+import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
+import type { Card, PhotoSide } from '../store/card';
+import { saveCard } from '../store/cardStore';
+import { showAlert } from '../ui/alert';
+import { colors, spacing } from '../ui/theme';
+import {
+  applyDetectedStore,
+  backButtonAction,
+  buildNewCard,
+  captureScannedCode,
+  editBarcodeValue,
+  initialAddCardState,
+  placePhoto,
+  rearmScan,
+  resetAddCard,
+  skipPhoto,
+  type AddCardState,
+  type AddCardStep,
+} from './addCardFlow';
+import { CardForm } from './CardForm';
+import { cropToCardFrame } from './cropToCardFrame';
+import { PhotoStep } from './PhotoStep';
+import { ScanStep } from './ScanStep';
+
+// Read once when the app starts: the card frame and the preview are sized from it.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+const SCAN_VIBRATION_MS = 80;
+const PHOTO_QUALITY = 0.9;
+const PICKER_OPTIONS = { aspect: [85, 54] as [number, number], quality: PHOTO_QUALITY };
+const TOP_BUTTON = 44;
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export type AddCardModalProps = {
+  onClose: () => void;
+  onCardAdded: (card: Card) => void;
+  initialStep?: AddCardStep;
+};
+
+function titleFor(state: AddCardState): string {
+  if (state.step === 1) return 'Scansiona Barcode Tessera';
+  if (state.step === 2) return state.photoSide === 'front' ? 'Foto FRONTE (Opzionale)' : 'Foto RETRO (Opzionale)';
+  return 'Conferma Dati Tessera';
+}
+
+export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModalProps) {
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState(() => initialAddCardState(initialStep));
+  const permission = camera.useCameraPermission();
+  const previewRef = useRef<CameraPreviewHandle>(null);
+
+  // The latest state, read by handlers that run between renders (camera
+  // callbacks, results of asynchronous work).
+  const latest = useRef(state);
+  const mounted = useRef(true);
+  const callbacks = useRef({ onClose, onCardAdded });
+  useEffect(() => {
+    callbacks.current = { onClose, onCardAdded };
+  }, [onClose, onCardAdded]);
+
+  const update = useCallback((change: (current: AddCardState) => AddCardState) => {
+    const next = change(latest.current);
+    if (next === latest.current) return;
+    latest.current = next;
+    if (mounted.current) setState(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleClose = useCallback(() => {
+    update(resetAddCard);
+    callbacks.current.onClose();
+  }, [update]);
+
+  const goToStep = useCallback((step: AddCardStep) => update((s) => ({ ...s, step })), [update]);
+
+  // Ask for the camera as the screen opens.
+  const requestPermission = permission.request;
+  const requestCamera = useCallback(() => {
+    requestPermission().catch((error: unknown) => log.warn('Errore richiesta permessi fotocamera:', error));
+  }, [requestPermission]);
+  const askedOnOpen = useRef(false);
+  useEffect(() => {
+    if (askedOnOpen.current) return;
+    askedOnOpen.current = true;
+    requestCamera();
+  }, [requestCamera]);
+
+  // The system back button, consumed for as long as the screen is shown.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      switch (backButtonAction(latest.current)) {
+        case 'toStep1':
+          goToStep(1);
+          break;
+        case 'toStep3':
+          goToStep(3);
+          break;
+        case 'confirmLeave':
+          showAlert('Uscire?', 'I dati inseriti per questa tessera andranno persi.', [
+            { text: 'Resta', style: 'cancel' },
+            { text: 'Esci', style: 'destructive', onPress: handleClose },
+          ]);
+          break;
+        case 'close':
+          handleClose();
+          break;
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, [goToStep, handleClose]);
+
+  const handleBarcodeScanned = useCallback(
+    (code: DecodedCode) => {
+      const next = captureScannedCode(latest.current, code);
+      if (!next) return;
+      try {
+        haptics.vibrate(SCAN_VIBRATION_MS);
+      } catch {
+        // A phone that cannot vibrate still captures the code.
+      }
+      update(() => next);
+    },
+    [update],
+  );
+
+  const pickPhoto = useCallback(
+    async (side: PhotoSide, source: 'camera' | 'gallery') => {
+      try {
+        const image =
+          source === 'camera'
+            ? await imagePicker.takeWithSystemCamera(PICKER_OPTIONS)
+            : await imagePicker.pickFromLibrary(PICKER_OPTIONS);
+        if (!image?.uri || !mounted.current) return;
+        update((s) => placePhoto(s, side, image.uri));
+      } catch (error) {
+        if (source === 'camera') showAlert('Errore', `Impossibile avviare fotocamera: ${errorMessage(error)}`);
+        else showAlert('Errore', 'Impossibile aprire la galleria');
+      }
+    },
+    [update],
+  );
+
+  const launchSystemCamera = useCallback((side: PhotoSide) => pickPhoto(side, 'camera'), [pickPhoto]);
+  const pickFromGallery = useCallback(() => pickPhoto(latest.current.photoSide, 'gallery'), [pickPhoto]);
+
+  const takeCardPhoto = useCallback(async () => {
+    if (latest.current.cropBusy) return;
+    const side = latest.current.photoSide;
+    const view = previewRef.current;
+    update((s) => ({ ...s, cropBusy: true }));
+    try {
+      let still = null;
+      if (view) {
+        try {
+          still = await view.takePicture(PHOTO_QUALITY);
+        } catch (error) {
+          log.warn('Scatto interno non riuscito, uso fotocamera nativa:', error);
+          await launchSystemCamera(side);
+          return;
+        }
+      }
+      if (!still?.uri) {
+        await launchSystemCamera(side);
+        return;
+      }
+      const cropped = await cropToCardFrame(still.uri, still.width, still.height, { manipulator: imageManipulator, log });
+      if (mounted.current) update((s) => placePhoto(s, side, cropped));
+    } finally {
+      update((s) => ({ ...s, cropBusy: false }));
+    }
+  }, [launchSystemCamera, update]);
+
+  const handleSave = useCallback(async () => {
+    const current = latest.current;
+    if (current.saving) return;
+    const card = buildNewCard(current);
+    if (!card) {
+      showAlert('Attenzione', 'Inserisci il nome del negozio o della tessera.');
+      return;
+    }
+    update((s) => ({ ...s, saving: true }));
+    let stored: Card;
+    try {
+      stored = await saveCard(card);
+    } catch (error) {
+      update((s) => ({ ...s, saving: false }));
+      showAlert('Errore Salvataggio', `Impossibile salvare la tessera: ${errorMessage(error)}`);
+      return;
+    }
+    update((s) => ({ ...s, saving: false }));
+    callbacks.current.onCardAdded(stored);
+    handleClose();
+  }, [handleClose, update]);
+
+  const torchShown = state.step !== 3;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}>
+        <Pressable style={styles.topButton} onPress={handleClose} accessibilityRole="button" accessibilityLabel="Chiudi">
+          <MaterialCommunityIcons name="close" size={26} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {titleFor(state)}
+        </Text>
+        {torchShown ? (
+          <Pressable
+            style={[styles.topButton, state.torchOn && styles.torchOn]}
+            onPress={() => update((s) => ({ ...s, torchOn: !s.torchOn }))}
+            accessibilityRole="button"
+            accessibilityLabel={state.torchOn ? 'Spegni torcia' : 'Accendi torcia'}>
+            <MaterialCommunityIcons
+              name={state.torchOn ? 'flashlight' : 'flashlight-off'}
+              size={22}
+              color={state.torchOn ? colors.slateInk : colors.white}
+            />
+          </Pressable>
+        ) : (
+          <View style={styles.topButton} />
+        )}
+      </View>
+
+      <View style={styles.body}>
+        {state.step === 1 ? (
+          <ScanStep
+            state={state}
+            permissionGranted={permission.granted}
+            onRequestPermission={requestCamera}
+            onCodeDecoded={handleBarcodeScanned}
+            onApplySuggestion={() => update(applyDetectedStore)}
+            onRescan={() => update(rearmScan)}
+            onGoToPhotos={() => goToStep(2)}
+            onGoToForm={() => goToStep(3)}
+          />
+        ) : state.step === 2 ? (
+          <PhotoStep
+            state={state}
+            windowWidth={WINDOW_WIDTH}
+            previewRef={previewRef}
+            onShutter={takeCardPhoto}
+            onGallery={pickFromGallery}
+            onSkip={() => update(skipPhoto)}
+            onGoToForm={() => goToStep(3)}
+          />
+        ) : (
+          <CardForm
+            state={state}
+            windowWidth={WINDOW_WIDTH}
+            bottomInset={insets.bottom}
+            onScanPrompt={() => goToStep(1)}
+            onScanButton={() => update((s) => ({ ...s, scanLocked: false, step: 1 }))}
+            onChangeBarcode={(text) => update((s) => editBarcodeValue(s, text))}
+            onChangeName={(name) => update((s) => ({ ...s, name }))}
+            onApplySuggestion={() => update(applyDetectedStore)}
+            onPhotoBox={(photoSide) => update((s) => ({ ...s, photoSide, step: 2 }))}
+            onSelectCategory={(category) => update((s) => ({ ...s, category }))}
+            onSelectColor={(color) => update((s) => ({ ...s, color }))}
+            onChangeNotes={(notes) => update((s) => ({ ...s, notes }))}
+            onSave={handleSave}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  topButton: {
+    width: TOP_BUTTON,
+    height: TOP_BUTTON,
+    borderRadius: TOP_BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  torchOn: { backgroundColor: colors.warning },
+  title: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,145 @@
+import {
+  applyDetectedStore,
+  backButtonAction,
+  buildNewCard,
+  captureScannedCode,
+  editBarcodeValue,
+  initialAddCardState,
+  placePhoto,
+  rearmScan,
+  resetAddCard,
+  skipPhoto,
+  type AddCardState,
+} from './addCardFlow';
+import { barcodeTypeFromCamera, CAMERA_SCAN_TYPES, SCAN_SYMBOLOGIES } from './symbologies';
+
+const start = (changes: Partial<AddCardState> = {}): AddCardState => ({ ...initialAddCardState(), ...changes });
+
+describe('a decoded code', () => {
+  test.each([[undefined], [null], [''], ['   \n\t']])('without text (%p) is ignored', (text) => {
+    expect(captureScannedCode(start(), { text, symbology: 'ean13' })).toBeNull();
+  });
+
+  test('is captured trimmed, with its type, the lock on and the store guessed; the step stays', () => {
+    const next = captureScannedCode(start(), { text: ' 0400012345678 ', symbology: 'ean13' });
+    expect(next).toMatchObject({
+      step: 1,
+      barcodeValue: '0400012345678',
+      barcodeType: 'ean13',
+      scanLocked: true,
+      suggestion: { title: 'Esselunga', category: 'Supermercato', color: '#DC2626' },
+      name: '',
+      category: 'Supermercato',
+      color: '#2563EB',
+    });
+  });
+
+  test('repeated while locked is ignored, and captured again after "Rifai"', () => {
+    const code = { text: '12345678', symbology: 'ean8' };
+    const locked = captureScannedCode(start(), code)!;
+    expect(captureScannedCode(locked, code)).toBeNull();
+    expect(captureScannedCode(locked, { ...code, text: ' 12345678 ' })).toBeNull();
+
+    const rearmed = rearmScan(locked);
+    expect(rearmed).toMatchObject({ scanLocked: false, barcodeValue: '', suggestion: null, barcodeType: 'ean8' });
+    expect(captureScannedCode(rearmed, code)).toMatchObject({ scanLocked: true, barcodeValue: '12345678' });
+  });
+
+  test('without a symbology name is typed "auto"', () => {
+    expect(captureScannedCode(start(), { text: 'ABC-1' })).toMatchObject({ barcodeType: 'auto', suggestion: null });
+  });
+});
+
+test('every camera name maps back to one of the thirteen names', () => {
+  expect(CAMERA_SCAN_TYPES.map(barcodeTypeFromCamera)).toEqual([...SCAN_SYMBOLOGIES]);
+  expect(barcodeTypeFromCamera('itf')).toBe('itf14');
+  expect(barcodeTypeFromCamera('qr_code')).toBe('qr');
+  expect(barcodeTypeFromCamera('org.gs1.EAN-13')).toBe('ean13');
+  expect(barcodeTypeFromCamera('maxicode')).toBe('auto');
+});
+
+describe('applyDetectedStore', () => {
+  test('copies the suggestion into the name, category and colour', () => {
+    const state = start({ suggestion: { title: 'Decathlon', category: 'Sport', color: '#0891B2' }, notes: 'x' });
+    expect(applyDetectedStore(state)).toEqual({ ...state, name: 'Decathlon', category: 'Sport', color: '#0891B2' });
+  });
+
+  test('does nothing without a suggestion', () => {
+    const state = start({ name: 'Coop' });
+    expect(applyDetectedStore(state)).toBe(state);
+  });
+});
+
+test('a hand edit of the number makes the type "auto" and guesses again', () => {
+  const scanned = captureScannedCode(start(), { text: '0400012345678', symbology: 'ean13' })!;
+  expect(editBarcodeValue(scanned, '040001234567')).toMatchObject({
+    barcodeValue: '040001234567',
+    barcodeType: 'auto',
+    suggestion: { title: 'Esselunga' },
+  });
+  expect(editBarcodeValue(scanned, '5')).toMatchObject({ barcodeType: 'auto', suggestion: null });
+});
+
+describe('the back button', () => {
+  test.each<[string, Partial<AddCardState>, ReturnType<typeof backButtonAction>]>([
+    ['in step 3 goes to step 1', { step: 3, barcodeValue: '1' }, 'toStep1'],
+    ['in step 2 goes to step 3', { step: 2, frontPhoto: 'file:///f.jpg' }, 'toStep3'],
+    ['in step 1 with a number asks first', { barcodeValue: '123' }, 'confirmLeave'],
+    ['in step 1 with a front photo asks first', { frontPhoto: 'file:///f.jpg' }, 'confirmLeave'],
+    ['in step 1 with a back photo asks first', { backPhoto: 'file:///b.jpg' }, 'confirmLeave'],
+    ['in step 1 with only a name closes', { name: 'Coop', notes: 'n' }, 'close'],
+    ['in step 1 with nothing closes', {}, 'close'],
+  ])('%s', (_case, changes, action) => {
+    expect(backButtonAction(start(changes))).toBe(action);
+  });
+});
+
+test('photos go to the side current when taken; the front moves the side to the back', () => {
+  const front = placePhoto(start({ step: 2 }), 'front', 'file:///f.jpg');
+  expect(front).toMatchObject({ frontPhoto: 'file:///f.jpg', photoSide: 'back', step: 2 });
+  const back = placePhoto(placePhoto(front, 'back', 'file:///b1.jpg'), 'back', 'file:///b2.jpg');
+  expect(back).toMatchObject({ frontPhoto: 'file:///f.jpg', backPhoto: 'file:///b2.jpg', photoSide: 'back', step: 2 });
+});
+
+test('"Salta" moves from the front to the back, then to the form', () => {
+  const onBack = skipPhoto(start({ step: 2 }));
+  expect(onBack).toMatchObject({ step: 2, photoSide: 'back' });
+  expect(skipPhoto(onBack)).toMatchObject({ step: 3 });
+});
+
+test('the reset brings everything back and the step to 1', () => {
+  expect(initialAddCardState(3).step).toBe(3);
+  expect(resetAddCard()).toEqual({ ...initialAddCardState(3), step: 1 });
+});
+
+describe('the new card', () => {
+  test('is built from the trimmed fields, without id or dates', () => {
+    const state = start({
+      name: '  Coop Centro ',
+      barcodeValue: ' 2901234567894 ',
+      barcodeType: 'ean13',
+      notes: '  punti a marzo  ',
+      category: 'Altro',
+      color: '#7C3AED',
+      frontPhoto: 'file:///cache/front.jpg',
+    });
+    expect(buildNewCard(state)).toEqual({
+      title: 'Coop Centro',
+      barcodeValue: '2901234567894',
+      barcodeType: 'ean13',
+      notes: 'punti a marzo',
+      category: 'Altro',
+      color: '#7C3AED',
+      frontImageUri: 'file:///cache/front.jpg',
+      backImageUri: null,
+    });
+  });
+
+  test('needs a name', () => {
+    expect(buildNewCard(start({ name: '   ', barcodeValue: '1' }))).toBeNull();
+  });
+
+  test('an empty type name is stored as "auto"', () => {
+    expect(buildNewCard(start({ name: 'x', barcodeType: '' }))).toMatchObject({ barcodeType: 'auto', barcodeValue: '' });
+  });
+});

@@ -1,0 +1,130 @@
+// What the add-card screen holds and every change it makes to it, as plain
+// functions from one state to the next. The screen applies them and performs
+// the effects (vibration, alerts, camera, save) around them.
+import { detectStoreFromBarcode, type StoreSuggestion } from '../barcode/storeRecognition';
+import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type CardInput, type PhotoSide } from '../store/card';
+import type { DecodedCode } from '../platform/types';
+import { barcodeTypeFromCamera } from './symbologies';
+
+export type AddCardStep = 1 | 2 | 3;
+
+export type AddCardState = {
+  step: AddCardStep;
+  barcodeValue: string;
+  barcodeType: string;
+  scanLocked: boolean;
+  suggestion: StoreSuggestion | null;
+  photoSide: PhotoSide;
+  frontPhoto: string | null;
+  backPhoto: string | null;
+  name: string;
+  category: string;
+  color: string;
+  notes: string;
+  saving: boolean;
+  cropBusy: boolean;
+  torchOn: boolean;
+};
+
+export function initialAddCardState(initialStep: AddCardStep = 1): AddCardState {
+  return {
+    step: initialStep,
+    barcodeValue: '',
+    barcodeType: 'auto',
+    scanLocked: false,
+    suggestion: null,
+    photoSide: 'front',
+    frontPhoto: null,
+    backPhoto: null,
+    name: '',
+    category: DEFAULT_CATEGORY,
+    color: DEFAULT_CARD_COLOR,
+    notes: '',
+    saving: false,
+    cropBusy: false,
+    torchOn: false,
+  };
+}
+
+/** Everything back to its start, and the step to 1 whatever the screen opened on. */
+export function resetAddCard(): AddCardState {
+  return initialAddCardState(1);
+}
+
+/**
+ * A code the camera decoded. Returns the new state when the code is captured
+ * (the screen then vibrates once), or null when it is ignored: no text, or
+ * the code already held while the scan is locked.
+ */
+export function captureScannedCode(state: AddCardState, code: DecodedCode): AddCardState | null {
+  const text = (code.text ?? '').trim();
+  if (text === '') return null;
+  if (state.scanLocked && text === state.barcodeValue) return null;
+  return {
+    ...state,
+    barcodeValue: text,
+    barcodeType: barcodeTypeFromCamera(code.symbology),
+    scanLocked: true,
+    suggestion: detectStoreFromBarcode(text),
+  };
+}
+
+/** "Rifai": scan again. The type name stays until the next scan or edit. */
+export function rearmScan(state: AddCardState): AddCardState {
+  return { ...state, scanLocked: false, barcodeValue: '', suggestion: null };
+}
+
+/** Copies the store suggestion into the form; nothing without one. */
+export function applyDetectedStore(state: AddCardState): AddCardState {
+  const { suggestion } = state;
+  if (!suggestion) return state;
+  return {
+    ...state,
+    name: suggestion.title,
+    category: suggestion.category || state.category,
+    color: suggestion.color || state.color,
+  };
+}
+
+/** A hand edit of the number: the code is then drawn from its value alone. */
+export function editBarcodeValue(state: AddCardState, text: string): AddCardState {
+  return { ...state, barcodeValue: text, barcodeType: 'auto', suggestion: detectStoreFromBarcode(text) };
+}
+
+/** A photo for the side that was current when its action started. */
+export function placePhoto(state: AddCardState, side: PhotoSide, uri: string): AddCardState {
+  return side === 'front'
+    ? { ...state, frontPhoto: uri, photoSide: 'back' }
+    : { ...state, backPhoto: uri };
+}
+
+/** "Salta": from the front to the back, from the back to the form. */
+export function skipPhoto(state: AddCardState): AddCardState {
+  return state.photoSide === 'front' ? { ...state, photoSide: 'back' } : { ...state, step: 3 };
+}
+
+export type BackAction = 'toStep1' | 'toStep3' | 'confirmLeave' | 'close';
+
+/** What the system back button does; the button is always consumed. */
+export function backButtonAction(state: AddCardState): BackAction {
+  if (state.step === 3) return 'toStep1';
+  if (state.step === 2) return 'toStep3';
+  const entered = state.barcodeValue !== '' || !!state.frontPhoto || !!state.backPhoto;
+  return entered ? 'confirmLeave' : 'close';
+}
+
+/** The new card handed to the store, or null while the name is missing. */
+export function buildNewCard(state: AddCardState): CardInput | null {
+  const title = state.name.trim();
+  if (title === '') return null;
+  return {
+    title,
+    frontImageUri: state.frontPhoto ?? null,
+    backImageUri: state.backPhoto ?? null,
+    barcodeValue: state.barcodeValue.trim(),
+    barcodeType: state.barcodeType || 'auto',
+    category: state.category,
+    color: state.color,
+    notes: state.notes.trim(),
+  };
+}

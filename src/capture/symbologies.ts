@@ -1,0 +1,56 @@
+// The thirteen symbologies the scanner decodes, under the names the app stores
+// as a card's barcode type, and the camera libraries' names for each.
+
+export const SCAN_SYMBOLOGIES = [
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'qr',
+  'pdf417',
+  'aztec',
+  'datamatrix',
+] as const;
+
+export type ScanSymbology = (typeof SCAN_SYMBOLOGIES)[number];
+
+// The one table from a camera's own name to ours. expo-camera reports our
+// names on Android and on the web; the Barcode Detection API's format names
+// and iOS's AVFoundation names are listed for cameras that report those.
+const CAMERA_NAMES: Record<ScanSymbology, readonly string[]> = {
+  ean13: ['ean13', 'ean_13', 'org.gs1.EAN-13'],
+  ean8: ['ean8', 'ean_8', 'org.gs1.EAN-8'],
+  upc_a: ['upc_a', 'upca'],
+  upc_e: ['upc_e', 'upce', 'org.gs1.UPC-E'],
+  code128: ['code128', 'code_128', 'org.iso.Code128'],
+  code39: ['code39', 'code_39', 'org.iso.Code39'],
+  code93: ['code93', 'code_93', 'com.intermec.Code93'],
+  itf14: ['itf14', 'itf', 'org.gs1.ITF14'],
+  codabar: ['codabar'],
+  qr: ['qr', 'qr_code', 'org.iso.QRCode'],
+  pdf417: ['pdf417', 'org.iso.PDF417'],
+  aztec: ['aztec', 'org.iso.Aztec'],
+  datamatrix: ['datamatrix', 'data_matrix', 'org.iso.DataMatrix'],
+};
+
+const BY_CAMERA_NAME = new Map<string, ScanSymbology>(
+  SCAN_SYMBOLOGIES.flatMap((name) => CAMERA_NAMES[name].map((camera) => [camera.toLowerCase(), name] as const)),
+);
+
+/** The names the camera is asked to decode (expo-camera's are ours). */
+export const CAMERA_SCAN_TYPES: readonly string[] = SCAN_SYMBOLOGIES.map((name) => CAMERA_NAMES[name][0]);
+
+/**
+ * The barcode type name for a symbology the camera reported: one of the
+ * thirteen, or "auto" when none (or an unknown one) is reported, so that the
+ * code is then drawn from its value alone.
+ */
+export function barcodeTypeFromCamera(reported: string | null | undefined): string {
+  if (!reported) return 'auto';
+  return BY_CAMERA_NAME.get(reported.trim().toLowerCase()) ?? 'auto';
+}

@@ -1,0 +1,10 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import type { CropRect, ImageManipulator } from './types';
+
+export const imageManipulator = {
+  async cropToJpeg(uri: string, rect: CropRect, compress: number) {
+    const result = await manipulateAsync(uri, [{ crop: rect }], { compress, format: SaveFormat.JPEG });
+    return result.uri;
+  },
+} satisfies ImageManipulator;
