@@ -5,30 +5,14 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { BarcodeView } from '../barcode/BarcodeView';
 import { useImageSource } from '../platform/imageSource';
-import { CARD_CATEGORIES, CARD_PALETTE, type PhotoSide } from '../store/card';
+import { ADD_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, type PhotoSide } from '../store/card';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 
 /** Preset store names offered under the name field. */
-export const QUICK_NAMES = [
-  'Basko',
-  'Ekom',
-  'Al Doro',
-  'Coop',
-  'Conad',
-  'Esselunga',
-  'Decathlon',
-  'Carrefour',
-  'Lidl',
-  'MediaWorld',
-  'IKEA',
-  'Sephora',
-  'Acqua & Sapone',
-  'Tigotà',
-  'Unieuro',
-] as const;
+export const QUICK_NAMES = ADD_QUICK_NAMES;
 
 export type CardFormProps = {
   state: AddCardState;

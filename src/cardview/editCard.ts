@@ -1,6 +1,6 @@
 // The edit form's values: filled from a stored card, and turned back into the
 // record that is stored.
-import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type Card, type CardInput, type PhotoSide } from '../store/card';
+import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, EDIT_QUICK_NAMES, type Card, type CardInput, type PhotoSide } from '../store/card';
 
 export type EditFields = {
   name: string;
@@ -14,28 +14,7 @@ export type EditFields = {
 };
 
 /** The 20 names offered as quick chips. */
-export const QUICK_NAMES = [
-  'Basko',
-  'Ekom',
-  'Al Doro',
-  'Coop',
-  'Conad',
-  'Esselunga',
-  'Decathlon',
-  'Carrefour',
-  'Lidl',
-  'MediaWorld',
-  'IKEA',
-  'Sephora',
-  'Acqua & Sapone',
-  'Tigotà',
-  'Unieuro',
-  'Trony',
-  'Expert',
-  'OVS',
-  'ZARA',
-  'Leroy Merlin',
-] as const;
+export const QUICK_NAMES = EDIT_QUICK_NAMES;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const photo = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

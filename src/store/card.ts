@@ -50,6 +50,34 @@ export const CARD_PALETTE = ['#2563EB', '#059669', '#DC2626', '#7C3AED', '#D9770
 /** The edit screen's palette: the same seven and one more. */
 export const EDIT_CARD_PALETTE = [...CARD_PALETTE, '#0284C7'] as const;
 
+/**
+ * Preset store names offered as quick-name chips: the edit screen offers all
+ * twenty, the add-card form the first fifteen.
+ */
+export const EDIT_QUICK_NAMES = [
+  'Basko',
+  'Ekom',
+  'Al Doro',
+  'Coop',
+  'Conad',
+  'Esselunga',
+  'Decathlon',
+  'Carrefour',
+  'Lidl',
+  'MediaWorld',
+  'IKEA',
+  'Sephora',
+  'Acqua & Sapone',
+  'Tigotà',
+  'Unieuro',
+  'Trony',
+  'Expert',
+  'OVS',
+  'ZARA',
+  'Leroy Merlin',
+] as const;
+export const ADD_QUICK_NAMES = EDIT_QUICK_NAMES.slice(0, 15);
+
 const COLOR_RULE = /^#[0-9A-Fa-f]{6}$/;
 
 /** "#" and exactly six hexadecimal digits, in either case. */
