@@ -4,22 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from './support.mjs';
-
-const UPDATE_SERVER = 'https://velmora.example/';
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-  await app.page.route(`${UPDATE_SERVER}**`, (route) => {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-      'Access-Control-Allow-Methods': 'GET',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"versionCode":10}' });
-  });
+  await routeUpdateManifest(app.page, { versionCode: 10 });
 });
 after(() => app?.close());
 
@@ -32,7 +22,7 @@ test('the app opens with no console error and talks only to 127.0.0.1', async ()
 
   assert.deepEqual(app.consoleErrors, []);
   assert.deepEqual(
-    app.externalRequests.filter((address) => !address.startsWith(UPDATE_SERVER)),
+    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
     [],
   );
 });

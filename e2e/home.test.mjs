@@ -3,9 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from './support.mjs';
+import { launch, VERSION_URL } from './support.mjs';
 
-const VERSION_URL = 'https://velmora.example/zelvo/versione.json';
 const SEARCH = 'Cerca per negozio o numero tessera...';
 
 let app;

@@ -119,3 +119,29 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
 
 /** The path of a file under e2e/ (fixtures, artifacts). */
 export const e2ePath = (...parts) => join(root, 'e2e', ...parts);
+
+/** The version manifest that the exported app asks for (app.config.ts). */
+export const VERSION_URL = 'https://velmora.example/zelvo/versione.json';
+
+const MANIFEST_CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET',
+};
+
+/**
+ * Plays the update host for `page`: every manifest request (and its CORS
+ * preflight, which the no-cache header brings) is answered with `manifest`,
+ * sent as JSON unless it is already a text. Returns the list to which each
+ * answered GET request is added.
+ */
+export async function routeUpdateManifest(page, manifest) {
+  const body = typeof manifest === 'string' ? manifest : JSON.stringify(manifest);
+  const requests = [];
+  await page.route(`${VERSION_URL}?**`, (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: MANIFEST_CORS });
+    requests.push(route.request());
+    return route.fulfill({ status: 200, headers: MANIFEST_CORS, contentType: 'application/json', body });
+  });
+  return requests;
+}

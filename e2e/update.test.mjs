@@ -4,14 +4,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { launch } from './support.mjs';
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
-const VERSION_URL = 'https://velmora.example/zelvo/versione.json';
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'GET',
-};
+const APK = 'https://velmora.example/zelvo/zelvo-1.4.0.apk';
 
 let app;
 afterEach(() => app?.close());
@@ -19,20 +14,13 @@ afterEach(() => app?.close());
 /** Opens the app with the manifest answered by `manifest`, or refused when it is null. */
 async function openWithManifest(manifest) {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-  const manifestRequests = [];
   // Settles once the first manifest request has been answered or refused.
   const settled = new Promise((resolve) => {
     const done = (request) => request.url().startsWith(VERSION_URL) && resolve();
     app.page.on('requestfinished', done);
     app.page.on('requestfailed', done);
   });
-  if (manifest !== null) {
-    await app.page.route(`${VERSION_URL}?**`, (route) => {
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-      manifestRequests.push(route.request());
-      return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(manifest) });
-    });
-  }
+  const manifestRequests = manifest === null ? [] : await routeUpdateManifest(app.page, manifest);
   await app.page.goto(app.url);
   return { manifestRequests, settled };
 }
@@ -45,14 +33,24 @@ function assertOnlyManifestLeft() {
   );
 }
 
-test('a newer version shows the banner over the home screen until "Chiudi avviso"', async () => {
-  const { manifestRequests: requests } = await openWithManifest({ versionCode: 11, versionName: '1.4.0' });
+test('a newer version shows the banner over the home screen; "Aggiorna app" opens the download, "Chiudi avviso" hides it', async () => {
+  const { manifestRequests: requests } = await openWithManifest({ versionCode: 11, versionName: '1.4.0', apk: APK });
   const { page } = app;
   const banner = page.getByTestId('update-banner');
   await banner.waitFor();
   assert.ok(await banner.getByText('È disponibile Zelvo 1.4.0').isVisible());
   await page.getByText('Tessera di esempio').waitFor();
   assert.equal(requests[0].headers()['cache-control'], 'no-cache');
+
+  // "Aggiorna app" hands the download to the browser in a tab of its own.
+  await app.context.route(APK, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }));
+  const [tab] = await Promise.all([
+    app.context.waitForEvent('page'),
+    banner.getByRole('button', { name: 'Aggiorna app' }).click(),
+  ]);
+  await tab.waitForURL(APK);
+  await tab.close();
+  assert.ok(await banner.isVisible(), 'opening the link keeps the banner');
 
   await page.getByRole('button', { name: 'Chiudi avviso' }).click();
   await banner.waitFor({ state: 'detached' });

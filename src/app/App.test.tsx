@@ -108,13 +108,19 @@ test('coming back before 30 minutes checks nothing; from 30 minutes on it checks
   expect(await screen.findByTestId('update-banner')).toBeTruthy();
 });
 
-test('adding takes the place of the home screen', async () => {
+test('adding takes the place of the home screen; closing it without saving builds a fresh one', async () => {
+  const SEARCH = 'Cerca per negozio o numero tessera...';
   answerManifest(null);
   render(<App />);
   await findDemoCard();
-  await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Cerca per negozio o numero tessera...'), 'zzz'));
+  await act(async () => fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'zzz'));
   expect(screen.getByText('Nessun risultato trovato')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByLabelText('Scansiona tessera')));
-  expect(screen.queryByPlaceholderText('Cerca per negozio o numero tessera...')).toBeNull();
+  expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByLabelText('Chiudi')));
+  expect(await findDemoCard()).toBeTruthy();
+  expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('');
+  expect(screen.queryByText('Nessun risultato trovato')).toBeNull();
 });

@@ -36,6 +36,14 @@ export function AppRoot() {
   const [bannerDismissed, setBannerDismissed] = useState(false);
 
   const reloadHome = useCallback(() => setReloadCounter((count) => count + 1), []);
+  // A card stored by another screen: the home screen is rebuilt behind its detail.
+  const showStoredCard = useCallback(
+    (card: Card) => {
+      reloadHome();
+      setSelectedCard(card);
+    },
+    [reloadHome],
+  );
 
   useEffect(() => {
     let live = true;
@@ -65,23 +73,11 @@ export function AppRoot() {
 
   // Add-card screen
   const onCloseAddCard = useCallback(() => setAdding(false), []);
-  const onCardAdded = useCallback(
-    (card: Card) => {
-      reloadHome();
-      setSelectedCard(card);
-    },
-    [reloadHome],
-  );
+  const onCardAdded = showStoredCard;
 
   // Batch import
   const onCloseBatch = useCallback(() => setBatchOpen(false), []);
-  const onCardImported = useCallback(
-    (card: Card) => {
-      reloadHome();
-      setSelectedCard(card);
-    },
-    [reloadHome],
-  );
+  const onCardImported = showStoredCard;
 
   // Card detail
   const onCloseDetail = useCallback(() => setSelectedCard(null), []);
@@ -90,13 +86,7 @@ export function AppRoot() {
     reloadHome();
     setSelectedCard(null);
   }, [reloadHome]);
-  const onCardUpdated = useCallback(
-    (card: Card) => {
-      reloadHome();
-      setSelectedCard(card);
-    },
-    [reloadHome],
-  );
+  const onCardUpdated = showStoredCard;
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
