@@ -9,33 +9,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch } from './support.mjs';
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
-const UPDATE_SERVER = 'https://velmora.example/';
 // "200" opens a 13-digit Decathlon card number.
 const SCANNED = '2001234567893';
 const CARD_RATIO = 1.586;
 
 async function start(options) {
   const app = await launch({ dist: DIST, ...options });
-  await app.page.route(`${UPDATE_SERVER}**`, (route) => {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-      'Access-Control-Allow-Methods': 'GET',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"versionCode":10}' });
-  });
+  await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
   return app;
 }
 
-const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(UPDATE_SERVER));
+const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`));
 
 async function openAddCard(page) {
   await page.getByLabel('Scansiona tessera', { exact: true }).click();

@@ -193,3 +193,83 @@ test('a failed still falls back on the system camera, whose failure is reported'
   expect(screen.getByText('Foto FRONTE (Opzionale)')).toBeTruthy();
   expect(screen.queryByText('Autoritaglio tessera...')).toBeNull();
 });
+
+test('a phone that cannot vibrate still captures the code', async () => {
+  await open();
+  vibrate.mockImplementationOnce(() => {
+    throw new Error('nessun vibratore');
+  });
+  decode('0400012345678');
+  expect(screen.getByText('CODICE EAN13')).toBeTruthy();
+  expect(screen.getByText('Forse è Esselunga: tocca per usarlo')).toBeTruthy();
+});
+
+test('a gallery photo goes to the side on screen; a cancelled pick changes nothing, a failed one is reported', async () => {
+  await open(2);
+  fireEvent.press(screen.getByText('Salta'));
+  expect(screen.getByText('Foto RETRO (Opzionale)')).toBeTruthy();
+
+  picker.pickFromLibrary.mockResolvedValueOnce(null);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galleria'));
+  });
+  picker.pickFromLibrary.mockResolvedValueOnce({ uri: 'file:///cache/picked.jpg' });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galleria'));
+  });
+  expect(picker.pickFromLibrary).toHaveBeenCalledWith({ aspect: [85, 54], quality: 0.9 });
+  expect(crop).not.toHaveBeenCalled();
+  expect(screen.getByText('Foto RETRO (Opzionale)')).toBeTruthy();
+
+  picker.pickFromLibrary.mockRejectedValueOnce(new Error('negato'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galleria'));
+  });
+  expect(alertMock).toHaveBeenCalledWith('Errore', 'Impossibile aprire la galleria');
+
+  fireEvent.press(screen.getByText('Vai direttamente ai Dati e Salva →'));
+  expect(screen.getByTestId('photo-back').props.source).toEqual({ uri: 'file:///cache/picked.jpg' });
+  expect(screen.queryByTestId('photo-front')).toBeNull();
+});
+
+test('the steps follow the buttons and the back button; the torch stays on until the screen closes', async () => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  const { onClose } = await open();
+  const pressBack = listen.mock.calls[listen.mock.calls.length - 1][1];
+  const back = () => act(() => void pressBack());
+  const title = (text: string) => expect(screen.getByRole('header').props.children).toBe(text);
+
+  fireEvent.press(screen.getByLabelText('Accendi torcia'));
+  decode('0400012345678');
+  fireEvent.press(screen.getByText('Salva Rapido'));
+  title('Conferma Dati Tessera');
+  expect(screen.queryByLabelText(/torcia/)).toBeNull();
+
+  // The scan button beside the number scans again; the number stays until a new code.
+  fireEvent.press(screen.getByLabelText('Scansiona codice'));
+  title('Scansiona Barcode Tessera');
+  expect(screen.getByText('Supporta: EAN-13, Code 128, Code 39, QR Code e altri')).toBeTruthy();
+  expect(mockCamera.onCodeDecoded).toBeDefined();
+
+  fireEvent.press(screen.getByText('Scatta solo foto'));
+  title('Foto FRONTE (Opzionale)');
+  expect(screen.getByLabelText('Spegni torcia')).toBeTruthy();
+  back();
+  title('Conferma Dati Tessera');
+  expect(screen.getByLabelText('Codice Numerico / Barcode').props.value).toBe('0400012345678');
+  fireEvent.press(screen.getByLabelText('Foto Retro'));
+  title('Foto RETRO (Opzionale)');
+  fireEvent.press(screen.getByText('Salta'));
+  title('Conferma Dati Tessera');
+  back();
+  title('Scansiona Barcode Tessera');
+
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  expect(alertMock).not.toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  // Closing resets everything: nothing held, the torch off.
+  expect(screen.getByLabelText('Accendi torcia')).toBeTruthy();
+  back();
+  expect(alertMock).not.toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(2);
+});

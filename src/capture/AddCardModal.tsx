@@ -15,20 +15,8 @@ import type { Card, PhotoSide } from '../store/card';
 import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { colors, spacing } from '../ui/theme';
-import {
-  applyDetectedStore,
-  backButtonAction,
-  buildNewCard,
-  captureScannedCode,
-  editBarcodeValue,
-  initialAddCardState,
-  placePhoto,
-  rearmScan,
-  resetAddCard,
-  skipPhoto,
-  type AddCardState,
-  type AddCardStep,
-} from './addCardFlow';
+import * as flow from './addCardFlow';
+import type { AddCardState, AddCardStep } from './addCardFlow';
 import { CardForm } from './CardForm';
 import { cropToCardFrame } from './cropToCardFrame';
 import { PhotoStep } from './PhotoStep';
@@ -58,7 +46,7 @@ function titleFor(state: AddCardState): string {
 
 export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModalProps) {
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState(() => initialAddCardState(initialStep));
+  const [state, setState] = useState(() => flow.initialAddCardState(initialStep));
   const permission = camera.useCameraPermission();
   const previewRef = useRef<CameraPreviewHandle>(null);
 
@@ -86,7 +74,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
   }, []);
 
   const handleClose = useCallback(() => {
-    update(resetAddCard);
+    update(flow.resetAddCard);
     callbacks.current.onClose();
   }, [update]);
 
@@ -107,7 +95,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
   // The system back button, consumed for as long as the screen is shown.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      switch (backButtonAction(latest.current)) {
+      switch (flow.backButtonAction(latest.current)) {
         case 'toStep1':
           goToStep(1);
           break;
@@ -131,7 +119,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
 
   const handleBarcodeScanned = useCallback(
     (code: DecodedCode) => {
-      const next = captureScannedCode(latest.current, code);
+      const next = flow.captureScannedCode(latest.current, code);
       if (!next) return;
       try {
         haptics.vibrate(SCAN_VIBRATION_MS);
@@ -151,7 +139,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             ? await imagePicker.takeWithSystemCamera(PICKER_OPTIONS)
             : await imagePicker.pickFromLibrary(PICKER_OPTIONS);
         if (!image?.uri || !mounted.current) return;
-        update((s) => placePhoto(s, side, image.uri));
+        update((s) => flow.placePhoto(s, side, image.uri));
       } catch (error) {
         if (source === 'camera') showAlert('Errore', `Impossibile avviare fotocamera: ${errorMessage(error)}`);
         else showAlert('Errore', 'Impossibile aprire la galleria');
@@ -184,7 +172,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
         return;
       }
       const cropped = await cropToCardFrame(still.uri, still.width, still.height, { manipulator: imageManipulator, log });
-      if (mounted.current) update((s) => placePhoto(s, side, cropped));
+      if (mounted.current) update((s) => flow.placePhoto(s, side, cropped));
     } finally {
       update((s) => ({ ...s, cropBusy: false }));
     }
@@ -193,7 +181,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
   const handleSave = useCallback(async () => {
     const current = latest.current;
     if (current.saving) return;
-    const card = buildNewCard(current);
+    const card = flow.buildNewCard(current);
     if (!card) {
       showAlert('Attenzione', 'Inserisci il nome del negozio o della tessera.');
       return;
@@ -247,8 +235,8 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             permissionGranted={permission.granted}
             onRequestPermission={requestCamera}
             onCodeDecoded={handleBarcodeScanned}
-            onApplySuggestion={() => update(applyDetectedStore)}
-            onRescan={() => update(rearmScan)}
+            onApplySuggestion={() => update(flow.applyDetectedStore)}
+            onRescan={() => update(flow.rearmScan)}
             onGoToPhotos={() => goToStep(2)}
             onGoToForm={() => goToStep(3)}
           />
@@ -259,7 +247,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             previewRef={previewRef}
             onShutter={takeCardPhoto}
             onGallery={pickFromGallery}
-            onSkip={() => update(skipPhoto)}
+            onSkip={() => update(flow.skipPhoto)}
             onGoToForm={() => goToStep(3)}
           />
         ) : (
@@ -269,9 +257,9 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             bottomInset={insets.bottom}
             onScanPrompt={() => goToStep(1)}
             onScanButton={() => update((s) => ({ ...s, scanLocked: false, step: 1 }))}
-            onChangeBarcode={(text) => update((s) => editBarcodeValue(s, text))}
+            onChangeBarcode={(text) => update((s) => flow.editBarcodeValue(s, text))}
             onChangeName={(name) => update((s) => ({ ...s, name }))}
-            onApplySuggestion={() => update(applyDetectedStore)}
+            onApplySuggestion={() => update(flow.applyDetectedStore)}
             onPhotoBox={(photoSide) => update((s) => ({ ...s, photoSide, step: 2 }))}
             onSelectCategory={(category) => update((s) => ({ ...s, category }))}
             onSelectColor={(color) => update((s) => ({ ...s, color }))}

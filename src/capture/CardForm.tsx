@@ -1,7 +1,7 @@
 // Step 3 of adding a card: the live barcode preview, the number and the name,
 // the photos, the category, the colour and the notes, and the save button.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';
 import { useImageSource } from '../platform/imageSource';
@@ -65,15 +65,14 @@ export function CardForm(props: CardFormProps) {
 
       <Text style={styles.label}>Codice Numerico / Barcode *</Text>
       <View style={styles.numberRow}>
-        <TextInput
-          style={[styles.input, styles.numberInput]}
+        <FormInput
+          label="Codice Numerico / Barcode"
+          style={styles.numberInput}
           value={state.barcodeValue}
           onChangeText={props.onChangeBarcode}
           placeholder="Es. 040001234567"
-          placeholderTextColor={colors.textDim}
           autoCapitalize="characters"
           autoCorrect={false}
-          accessibilityLabel="Codice Numerico / Barcode"
         />
         <Pressable
           style={styles.scanButton}
@@ -85,13 +84,11 @@ export function CardForm(props: CardFormProps) {
       </View>
 
       <Text style={styles.label}>Nome Negozio / Tessera *</Text>
-      <TextInput
-        style={styles.input}
+      <FormInput
+        label="Nome Negozio / Tessera"
         value={state.name}
         onChangeText={props.onChangeName}
         placeholder="Es. Esselunga, Coop, Decathlon, Conad..."
-        placeholderTextColor={colors.textDim}
-        accessibilityLabel="Nome Negozio / Tessera"
       />
       {suggestion && state.name !== suggestion.title ? (
         <Pressable style={styles.suggestion} onPress={props.onApplySuggestion} accessibilityRole="button">
@@ -116,15 +113,14 @@ export function CardForm(props: CardFormProps) {
       <ColorSwatches colors={CARD_PALETTE} selected={state.color} onSelect={props.onSelectColor} />
 
       <Text style={styles.label}>Note Opzionali</Text>
-      <TextInput
-        style={[styles.input, styles.notes]}
+      <FormInput
+        label="Note Opzionali"
+        style={styles.notes}
         value={state.notes}
         onChangeText={props.onChangeNotes}
         placeholder="Es. Scadenza punti, cassa self..."
-        placeholderTextColor={colors.textDim}
         multiline
         textAlignVertical="top"
-        accessibilityLabel="Note Opzionali"
       />
 
       <Pressable
@@ -144,6 +140,18 @@ export function CardForm(props: CardFormProps) {
         )}
       </Pressable>
     </ScrollView>
+  );
+}
+
+/** A text field of the form, named for screen readers after its label. */
+function FormInput({ label, style, ...rest }: TextInputProps & { label: string }) {
+  return (
+    <TextInput
+      style={[styles.input, style]}
+      placeholderTextColor={colors.textDim}
+      accessibilityLabel={label}
+      {...rest}
+    />
   );
 }
 

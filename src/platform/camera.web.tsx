@@ -1,8 +1,7 @@
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useImperativeHandle, useMemo, useRef } from 'react';
 
-import type { Camera, CameraPermission, CameraPreviewHandle, CameraPreviewProps } from './types';
+import { createCameraPreview, useCameraPermission } from './cameraShared';
+import type { Camera } from './types';
 
 // Browsers without a built-in BarcodeDetector decode through the
 // barcode-detector polyfill, whose zxing build would otherwise be fetched from
@@ -18,49 +17,8 @@ prepareZXingModule({
   },
 });
 
-type Props = CameraPreviewProps & { ref?: React.Ref<CameraPreviewHandle> };
-
-function CameraPreview({ torchOn, decodeSymbologies, onCodeDecoded, style, children, ref }: Props) {
-  const view = useRef<CameraView>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      async takePicture(quality: number) {
-        const camera = view.current;
-        if (!camera) return null;
-        // The browser's still is a data: address; JPEG keeps it small.
-        const photo = await camera.takePictureAsync({ quality, imageType: 'jpg' });
-        return photo?.uri ? { uri: photo.uri, width: photo.width, height: photo.height } : null;
-      },
-    }),
-    [],
-  );
-  const settings = useMemo(
-    () => (decodeSymbologies ? { barcodeTypes: decodeSymbologies as BarcodeType[] } : undefined),
-    [decodeSymbologies],
-  );
-  return (
-    <CameraView
-      ref={view}
-      style={style}
-      facing="back"
-      enableTorch={torchOn}
-      barcodeScannerSettings={onCodeDecoded ? settings : undefined}
-      onBarcodeScanned={
-        onCodeDecoded ? (result) => onCodeDecoded({ text: result.data, symbology: result.type }) : undefined
-      }
-    >
-      {children}
-    </CameraView>
-  );
-}
-
-function useCameraPermission(): CameraPermission {
-  const [status, request] = useCameraPermissions();
-  return useMemo(
-    () => ({ granted: status?.granted === true, request: async () => (await request()).granted }),
-    [status, request],
-  );
-}
-
-export const camera = { CameraPreview, useCameraPermission } satisfies Camera;
+// The browser's still is a data: address; JPEG keeps it small.
+export const camera = {
+  CameraPreview: createCameraPreview({ imageType: 'jpg' }),
+  useCameraPermission,
+} satisfies Camera;
