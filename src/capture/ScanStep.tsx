@@ -7,6 +7,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { camera } from '../platform/camera';
 import type { DecodedCode } from '../platform/types';
 import { Chip } from '../ui/Chip';
+import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 import { CAMERA_SCAN_TYPES } from './symbologies';
@@ -37,8 +38,8 @@ function useSweep(running: boolean) {
     progress.setValue(0);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, useNativeDriver: true }),
-        Animated.timing(progress, { toValue: 0, duration: SWEEP_MS, useNativeDriver: true }),
+        Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(progress, { toValue: 0, duration: SWEEP_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
     );
     loop.start();

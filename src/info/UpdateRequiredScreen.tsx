@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
 import type { UpdateInfo } from './updateRules';
@@ -34,7 +35,7 @@ export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fadeIn.start();
     return () => fadeIn.stop();
