@@ -13,11 +13,16 @@ ln -s "$here/node_modules" "$scratch/node_modules"
 manifest="$scratch/android/app/src/main/AndroidManifest.xml"
 fail=0
 grep -q 'android.permission.CAMERA"' "$manifest" || { echo "manifest lacks CAMERA"; fail=1; }
+# Whatever the manifest still asks for (a blocked permission appears only as a
+# removal, tools:node="remove") must be the camera or a permission that the
+# system grants without asking: the update check's network and the vibration.
+allowed='^android\.permission\.(CAMERA|INTERNET|VIBRATE)$'
+asked=$(grep '<uses-permission' "$manifest" | grep -v 'tools:node="remove"' | sed -n 's/.*android:name="\([^"]*\)".*/\1/p' || true)
+for p in $asked; do
+  [[ "$p" =~ $allowed ]] || { echo "manifest still asks for $p"; fail=1; }
+done
 for p in RECORD_AUDIO SYSTEM_ALERT_WINDOW WRITE_SETTINGS READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
-  # A blocked permission may appear only as a removal (tools:node="remove").
-  if grep "android.permission.$p\"" "$manifest" | grep -vq 'tools:node="remove"'; then
-    echo "manifest still asks for $p"; fail=1
-  fi
+  grep -q "android.permission.$p\" tools:node=\"remove\"" "$manifest" || { echo "manifest does not block $p"; fail=1; }
 done
 grep -q 'android:screenOrientation="portrait"' "$manifest" || { echo "manifest is not portrait-only"; fail=1; }
 if [ "$fail" -ne 0 ]; then

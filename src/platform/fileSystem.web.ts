@@ -86,9 +86,11 @@ export const fileSystem = {
     const parts = ref.slice(PREFIX.length).split('/').filter(Boolean);
     let path = PREFIX;
     for (const part of parts) {
-      path += `${part}/`;
-      const entry = await get<Entry>(path, files);
-      if (entry instanceof Blob) throw new Error(`Esiste un file con questo nome: ${path}`);
+      const file = path + part;
+      path = `${file}/`;
+      // A file of the same name, written with or without the final "/", is in the way.
+      const [asFile, entry] = await Promise.all([get<Entry>(file, files), get<Entry>(path, files)]);
+      if (asFile instanceof Blob || entry instanceof Blob) throw new Error(`Esiste un file con questo nome: ${file}`);
       if (entry === undefined) await set(path, DIRECTORY, files);
     }
   },

@@ -190,6 +190,14 @@ describe('saveCard', () => {
     expect(env.files.files.get(front)).toBe('old front');
   });
 
+  test('swapping the front and back photos keeps both files', async () => {
+    const env = setup();
+    const { stored, front, back } = withStoredPhotos(env, 'k');
+    const saved = await env.store.saveCard({ ...stored, frontImageUri: back, backImageUri: front });
+    expect([saved.frontImageUri, saved.backImageUri]).toEqual([back, front]);
+    expect([env.files.files.get(back), env.files.files.get(front)]).toEqual(['old back', 'old front']);
+  });
+
   test('photos already in the cards folder are neither copied nor deleted', async () => {
     const env = setup();
     const { stored, front, back } = withStoredPhotos(env, 'k');
