@@ -8,9 +8,8 @@ import { after, before, test } from 'node:test';
 import pngjs from 'pngjs';
 
 import { decodePng } from './decode.mjs';
-import { launch } from './support.mjs';
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
-const UPDATE_SERVER = 'https://velmora.example/';
 const DEMO_TITLE = 'Tessera di esempio';
 const DEMO_NUMBER = '0400012345678';
 const NEW_TITLE = 'Esselunga Centro';
@@ -19,15 +18,7 @@ let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
   // The update check gets a manifest naming the installed version: no update.
-  await app.page.route(`${UPDATE_SERVER}**`, (route) => {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-      'Access-Control-Allow-Methods': 'GET',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{"versionCode":10}' });
-  });
+  await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
 });
 after(() => app?.close());
@@ -158,7 +149,7 @@ test('deleting the card after the confirmation leaves the empty wallet', async (
 
   assert.deepEqual(app.consoleErrors, []);
   assert.deepEqual(
-    app.externalRequests.filter((address) => !address.startsWith(UPDATE_SERVER)),
+    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?`)),
     [],
   );
 });

@@ -2,8 +2,7 @@
 // cashier mode, share, delete and the way into the edit screen.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WEB_PORTALS } from '../app/buildSettings';
 import { BarcodeView } from '../barcode/BarcodeView';
@@ -13,6 +12,8 @@ import { textShare } from '../platform/textShare';
 import { cardColor, type Card } from '../store/card';
 import { removeCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 
 import { CardFlip } from './CardFlip';
@@ -36,29 +37,6 @@ export type CardDetailModalProps = {
 };
 
 const ignore = () => undefined;
-
-function IconButton({
-  icon,
-  label,
-  onPress,
-  color = colors.text,
-}: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
-  label: string;
-  onPress: () => void;
-  color?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={21} color={color} />
-    </Pressable>
-  );
-}
 
 function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -164,137 +142,118 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const category = shownCard.category ? shownCard.category : 'Generale';
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.topBar}>
-          <IconButton icon="arrow-left" label="Indietro" onPress={onClose} />
-          <Text style={styles.topTitle} numberOfLines={1} ellipsizeMode="tail">
-            {shownCard.title}
-          </Text>
+    <FullScreenSheet visible={visible} onClose={onClose}>
+      <SheetHeader
+        left={<HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} filled />}
+        title={shownCard.title}
+        right={
           <View style={styles.topActions}>
-            <IconButton icon="pencil" label="Modifica tessera" onPress={openEdit} />
-            <IconButton icon="share-variant" label="Condividi tessera" onPress={handleShare} />
-            <IconButton icon="trash-can-outline" label="Elimina tessera" onPress={handleDelete} color={colors.danger} />
+            <HeaderIconButton icon="pencil" label="Modifica tessera" onPress={openEdit} filled size={21} />
+            <HeaderIconButton icon="share-variant" label="Condividi tessera" onPress={handleShare} filled size={21} />
+            <HeaderIconButton
+              icon="trash-can-outline"
+              label="Elimina tessera"
+              onPress={handleDelete}
+              color={colors.danger}
+              filled
+              size={21}
+            />
           </View>
+        }
+      />
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <CardFlip card={shownCard} />
+
+        <View style={styles.actionRow}>
+          <Pressable
+            onPress={toggleCashierMode}
+            accessibilityRole="button"
+            accessibilityState={{ selected: cashierMode }}
+            testID="cashier-mode-button"
+            style={({ pressed }) => [
+              styles.actionButton,
+              styles.cashierButton,
+              { backgroundColor: cashierMode ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR },
+              pressed && styles.pressed,
+            ]}>
+            <MaterialCommunityIcons name={cashierMode ? 'brightness-7' : 'barcode-scan'} size={20} color={colors.white} />
+            <Text style={styles.actionText}>{cashierMode ? 'Luminosità Max' : 'Cassa (Barcode)'}</Text>
+          </Pressable>
+          <Pressable
+            onPress={openEdit}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.actionButton, styles.editButton, pressed && styles.pressed]}>
+            <MaterialCommunityIcons name="pencil" size={19} color={colors.white} />
+            <Text style={styles.actionText}>Modifica</Text>
+          </Pressable>
         </View>
 
-        <ScrollView contentContainerStyle={styles.content}>
-          <CardFlip card={shownCard} />
-
-          <View style={styles.actionRow}>
-            <Pressable
-              onPress={toggleCashierMode}
-              accessibilityRole="button"
-              accessibilityState={{ selected: cashierMode }}
-              testID="cashier-mode-button"
-              style={({ pressed }) => [
-                styles.actionButton,
-                styles.cashierButton,
-                { backgroundColor: cashierMode ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR },
-                pressed && styles.pressed,
-              ]}>
-              <MaterialCommunityIcons name={cashierMode ? 'brightness-7' : 'barcode-scan'} size={20} color={colors.white} />
-              <Text style={styles.actionText}>{cashierMode ? 'Luminosità Max' : 'Cassa (Barcode)'}</Text>
-            </Pressable>
-            <Pressable
-              onPress={openEdit}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.actionButton, styles.editButton, pressed && styles.pressed]}>
-              <MaterialCommunityIcons name="pencil" size={19} color={colors.white} />
-              <Text style={styles.actionText}>Modifica</Text>
-            </Pressable>
+        {shownCard.barcodeValue ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionHeading}>CODICE PER LO SCANNER ALLA CASSA</Text>
+            <View style={styles.barcodePanel} testID="detail-barcode">
+              <BarcodeView
+                value={shownCard.barcodeValue}
+                type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
+                width={WINDOW_WIDTH - 60}
+                height={80}
+                showValue
+              />
+            </View>
           </View>
+        ) : (
+          <View style={styles.noCodeBox}>
+            <MaterialCommunityIcons name="barcode-off" size={34} color={colors.textMuted} />
+            <Text style={styles.noCodeText}>Nessun codice numerico associato a questa carta.</Text>
+          </View>
+        )}
 
+        <View style={styles.infoPanel}>
+          <Text style={styles.infoHeading}>Informazioni Scheda</Text>
+          <InfoRow label="Negozio">
+            <Text style={styles.infoValue} numberOfLines={1}>
+              {shownCard.title}
+            </Text>
+          </InfoRow>
+          <InfoRow label="Categoria">
+            <View style={[styles.categoryBadge, { backgroundColor: color }]}>
+              <Text style={styles.categoryText}>{category}</Text>
+            </View>
+          </InfoRow>
           {shownCard.barcodeValue ? (
-            <View style={styles.section}>
-              <Text style={styles.sectionHeading}>CODICE PER LO SCANNER ALLA CASSA</Text>
-              <View style={styles.barcodePanel} testID="detail-barcode">
-                <BarcodeView
-                  value={shownCard.barcodeValue}
-                  type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
-                  width={WINDOW_WIDTH - 60}
-                  height={80}
-                  showValue
-                />
-              </View>
-            </View>
-          ) : (
-            <View style={styles.noCodeBox}>
-              <MaterialCommunityIcons name="barcode-off" size={34} color={colors.textMuted} />
-              <Text style={styles.noCodeText}>Nessun codice numerico associato a questa carta.</Text>
-            </View>
-          )}
-
-          <View style={styles.infoPanel}>
-            <Text style={styles.infoHeading}>Informazioni Scheda</Text>
-            <InfoRow label="Negozio">
-              <Text style={styles.infoValue} numberOfLines={1}>
-                {shownCard.title}
+            <InfoRow label="Numero Tessera">
+              <Text style={[styles.infoValue, styles.mono]} selectable>
+                {shownCard.barcodeValue}
               </Text>
             </InfoRow>
-            <InfoRow label="Categoria">
-              <View style={[styles.categoryBadge, { backgroundColor: color }]}>
-                <Text style={styles.categoryText}>{category}</Text>
-              </View>
-            </InfoRow>
-            {shownCard.barcodeValue ? (
-              <InfoRow label="Numero Tessera">
-                <Text style={[styles.infoValue, styles.mono]} selectable>
-                  {shownCard.barcodeValue}
-                </Text>
-              </InfoRow>
-            ) : null}
-            {shownCard.notes ? (
-              <View style={styles.notesRow}>
-                <Text style={styles.infoLabel}>Note</Text>
-                <Text style={styles.notesText}>{shownCard.notes}</Text>
-              </View>
-            ) : null}
-            <InfoRow label="Foto salvate">
-              <Text style={styles.infoValue}>
-                {`Fronte: ${shownCard.frontImageUri ? 'Sì' : 'No'} | Retro: ${shownCard.backImageUri ? 'Sì' : 'No'}`}
-              </Text>
-            </InfoRow>
-          </View>
-        </ScrollView>
+          ) : null}
+          {shownCard.notes ? (
+            <View style={styles.notesRow}>
+              <Text style={styles.infoLabel}>Note</Text>
+              <Text style={styles.notesText}>{shownCard.notes}</Text>
+            </View>
+          ) : null}
+          <InfoRow label="Foto salvate">
+            <Text style={styles.infoValue}>
+              {`Fronte: ${shownCard.frontImageUri ? 'Sì' : 'No'} | Retro: ${shownCard.backImageUri ? 'Sì' : 'No'}`}
+            </Text>
+          </InfoRow>
+        </View>
+      </ScrollView>
 
-        <EditCardModal
-          visible={editOpen}
-          card={shownCard}
-          onClose={() => setEditOpen(false)}
-          onCardUpdated={handleCardUpdatedInternal}
-        />
-      </SafeAreaView>
-    </Modal>
+      <EditCardModal
+        visible={editOpen}
+        card={shownCard}
+        onClose={() => setEditOpen(false)}
+        onCardUpdated={handleCardUpdatedInternal}
+      />
+    </FullScreenSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    gap: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  topTitle: { flex: 1, color: colors.text, fontSize: 18, fontWeight: '800' },
   topActions: { flexDirection: 'row', gap: spacing.sm },
-  iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
   pressed: { opacity: 0.8 },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: 40, gap: spacing.lg },
   actionRow: { flexDirection: 'row', gap: spacing.md },
@@ -311,12 +270,14 @@ const styles = StyleSheet.create({
   actionText: { color: colors.white, fontSize: 15, fontWeight: '800' },
   section: { gap: spacing.sm },
   sectionHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  // Grows with the barcode's white strip instead of cutting its quiet zones.
   barcodePanel: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,
     paddingVertical: spacing.lg,
     alignItems: 'center',
-    overflow: 'hidden',
+    alignSelf: 'center',
+    minWidth: '100%',
   },
   noCodeBox: {
     alignItems: 'center',

@@ -54,8 +54,10 @@ test('the back carries the barcode only where no back photo covers it', async ()
   await act(async () => {});
   expect(screen.getAllByText('0400012345678', hidden).length).toBeGreaterThan(1);
   expect(screen.getByText('Cassa 3', hidden)).toBeTruthy();
+  expect(screen.getByTestId('card-back-barcode', hidden)).toBeTruthy();
   rerender(<CardFlip card={card({ title: 'Coop', barcodeValue: '0400012345678', backImageUri: 'file:///b.jpg' })} />);
   expect(screen.queryByText('Firma autorizzata', hidden)).toBeNull();
+  expect(screen.queryByTestId('card-back-barcode', hidden)).toBeNull();
   // Only the number on the front remains.
   expect(screen.getAllByText('0400012345678', hidden)).toHaveLength(1);
 });

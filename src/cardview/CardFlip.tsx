@@ -99,7 +99,7 @@ export function CardBack({ card }: FaceProps) {
         </View>
       )}
       {card.barcodeValue && !hasPhoto ? (
-        <View style={styles.barcodeStrip}>
+        <View style={styles.barcodeStrip} testID="card-back-barcode">
           <BarcodeView
             value={card.barcodeValue}
             type={card.barcodeType ? card.barcodeType : 'auto'}

@@ -74,6 +74,16 @@ test('a save keeps the record, its unknown fields and the stored barcode type', 
   expect(onCardUpdated.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
 });
 
+test('clearing the number hides the preview and stores the card without a number', async () => {
+  const card = await storeCard();
+  renderEdit(card);
+  expect(screen.getByText('ANTEPRIMA CODICE BARRE')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('edit-number'), '');
+  expect(screen.queryByText('ANTEPRIMA CODICE BARRE')).toBeNull();
+  await save();
+  expect(storedList()[0]).toMatchObject({ barcodeValue: '', barcodeType: 'ean13' });
+});
+
 test('removing the back photo deletes its file only when the change is saved', async () => {
   const card = await storeCard();
   const backFile = card.backImageUri!;

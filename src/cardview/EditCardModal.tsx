@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Dimensions,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarcodeView } from '../barcode/BarcodeView';
 import { imagePicker } from '../platform/imagePicker';
@@ -23,6 +21,8 @@ import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
+import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, radii, spacing } from '../ui/theme';
 
 import { buildEditedRecord, editedName, editFieldsFromCard, QUICK_NAMES, withPhoto, type EditFields } from './editCard';
@@ -180,25 +180,11 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
   };
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.topBar}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Chiudi"
-            hitSlop={8}
-            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="close" size={22} color={colors.text} />
-          </Pressable>
-          <Text style={styles.topTitle} numberOfLines={1}>
-            Modifica Scheda Tessera
-          </Text>
+    <FullScreenSheet visible={visible} onClose={onClose}>
+      <SheetHeader
+        left={<HeaderIconButton icon="close" label="Chiudi" onPress={onClose} />}
+        title="Modifica Scheda Tessera"
+        right={
           <Pressable
             onPress={handleSave}
             disabled={saving}
@@ -210,112 +196,100 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
               <Text style={styles.topSaveText}>Salva</Text>
             </SaveLabel>
           </Pressable>
+        }
+      />
+
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {fields.number.length > 0 ? (
+          <View style={styles.previewSection}>
+            <Text style={styles.previewHeading}>ANTEPRIMA CODICE BARRE</Text>
+            <View style={styles.previewPanel} testID="edit-barcode-preview">
+              <BarcodeView value={fields.number} type={fields.barcodeType} width={WINDOW_WIDTH - 64} height={70} showValue />
+            </View>
+          </View>
+        ) : null}
+
+        <Text style={styles.label}>Nome Negozio / Tessera *</Text>
+        <TextInput
+          value={fields.name}
+          onChangeText={(name) => set({ name })}
+          placeholder="Es. Esselunga, Conad, Coop..."
+          placeholderTextColor={colors.textDim}
+          style={styles.input}
+          testID="edit-name"
+        />
+        <ChipRow options={QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
+
+        <Text style={styles.label}>Codice Numerico Tessera</Text>
+        <TextInput
+          value={fields.number}
+          onChangeText={(number) => set({ number })}
+          placeholder="Numero tessera..."
+          placeholderTextColor={colors.textDim}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          style={styles.input}
+          testID="edit-number"
+        />
+
+        <Text style={styles.label}>Foto Carta (Fronte e Retro)</Text>
+        <View style={styles.photoRow}>
+          <PhotoColumn
+            heading="Fronte"
+            side="front"
+            uri={fields.frontImageUri}
+            emptyIcon="camera-plus"
+            onPick={() => pickImage('front')}
+            onTake={() => takePhoto('front')}
+            onClear={() => setFields((current) => withPhoto(current, 'front', null))}
+          />
+          <PhotoColumn
+            heading="Retro"
+            side="back"
+            uri={fields.backImageUri}
+            emptyIcon="barcode"
+            onPick={() => pickImage('back')}
+            onTake={() => takePhoto('back')}
+            onClear={() => setFields((current) => withPhoto(current, 'back', null))}
+          />
         </View>
 
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fields.number.length > 0 ? (
-            <View style={styles.previewSection}>
-              <Text style={styles.previewHeading}>ANTEPRIMA CODICE BARRE</Text>
-              <View style={styles.previewPanel} testID="edit-barcode-preview">
-                <BarcodeView value={fields.number} type={fields.barcodeType} width={WINDOW_WIDTH - 64} height={70} showValue />
-              </View>
-            </View>
-          ) : null}
+        <Text style={styles.label}>Categoria</Text>
+        <ChipRow options={CARD_CATEGORIES} selected={fields.category} onSelect={(category) => set({ category })} />
 
-          <Text style={styles.label}>Nome Negozio / Tessera *</Text>
-          <TextInput
-            value={fields.name}
-            onChangeText={(name) => set({ name })}
-            placeholder="Es. Esselunga, Conad, Coop..."
-            placeholderTextColor={colors.textDim}
-            style={styles.input}
-            testID="edit-name"
-          />
-          <ChipRow options={QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
+        <Text style={styles.label}>Colore Scheda</Text>
+        <ColorSwatches colors={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
 
-          <Text style={styles.label}>Codice Numerico Tessera</Text>
-          <TextInput
-            value={fields.number}
-            onChangeText={(number) => set({ number })}
-            placeholder="Numero tessera..."
-            placeholderTextColor={colors.textDim}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={styles.input}
-            testID="edit-number"
-          />
+        <Text style={styles.label}>Note Opzionali</Text>
+        <TextInput
+          value={fields.notes}
+          onChangeText={(notes) => set({ notes })}
+          placeholder="Es. Scadenza punti, cassa preferita..."
+          placeholderTextColor={colors.textDim}
+          multiline
+          textAlignVertical="top"
+          style={[styles.input, styles.notes]}
+          testID="edit-notes"
+        />
 
-          <Text style={styles.label}>Foto Carta (Fronte e Retro)</Text>
-          <View style={styles.photoRow}>
-            <PhotoColumn
-              heading="Fronte"
-              side="front"
-              uri={fields.frontImageUri}
-              emptyIcon="camera-plus"
-              onPick={() => pickImage('front')}
-              onTake={() => takePhoto('front')}
-              onClear={() => setFields((current) => withPhoto(current, 'front', null))}
-            />
-            <PhotoColumn
-              heading="Retro"
-              side="back"
-              uri={fields.backImageUri}
-              emptyIcon="barcode"
-              onPick={() => pickImage('back')}
-              onTake={() => takePhoto('back')}
-              onClear={() => setFields((current) => withPhoto(current, 'back', null))}
-            />
-          </View>
-
-          <Text style={styles.label}>Categoria</Text>
-          <ChipRow options={CARD_CATEGORIES} selected={fields.category} onSelect={(category) => set({ category })} />
-
-          <Text style={styles.label}>Colore Scheda</Text>
-          <ColorSwatches colors={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
-
-          <Text style={styles.label}>Note Opzionali</Text>
-          <TextInput
-            value={fields.notes}
-            onChangeText={(notes) => set({ notes })}
-            placeholder="Es. Scadenza punti, cassa preferita..."
-            placeholderTextColor={colors.textDim}
-            multiline
-            textAlignVertical="top"
-            style={[styles.input, styles.notes]}
-            testID="edit-notes"
-          />
-
-          <Pressable
-            onPress={handleSave}
-            disabled={saving}
-            accessibilityRole="button"
-            accessibilityLabel="Salva Modifiche Scheda"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            style={({ pressed }) => [styles.bigSave, saving && styles.busy, pressed && styles.pressed]}>
-            <SaveLabel saving={saving}>
-              <MaterialCommunityIcons name="check-bold" size={20} color={colors.white} />
-              <Text style={styles.bigSaveText}>Salva Modifiche Scheda</Text>
-            </SaveLabel>
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
-    </Modal>
+        <Pressable
+          onPress={handleSave}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Salva Modifiche Scheda"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          style={({ pressed }) => [styles.bigSave, saving && styles.busy, pressed && styles.pressed]}>
+          <SaveLabel saving={saving}>
+            <MaterialCommunityIcons name="check-bold" size={20} color={colors.white} />
+            <Text style={styles.bigSaveText}>Salva Modifiche Scheda</Text>
+          </SaveLabel>
+        </Pressable>
+      </ScrollView>
+    </FullScreenSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  closeButton: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' },
   topSave: {
     minWidth: 72,
     height: 36,
@@ -331,12 +305,14 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg, paddingBottom: 48, gap: spacing.sm },
   previewSection: { gap: spacing.sm, marginBottom: spacing.sm },
   previewHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  // Grows with the barcode's white strip instead of cutting its quiet zones.
   previewPanel: {
     backgroundColor: colors.white,
     borderRadius: radii.md,
     paddingVertical: spacing.md,
     alignItems: 'center',
-    overflow: 'hidden',
+    alignSelf: 'center',
+    minWidth: '100%',
   },
   label: { marginTop: spacing.md, color: colors.textMuted, fontSize: 13, fontWeight: '700' },
   input: {

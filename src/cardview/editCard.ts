@@ -2,16 +2,11 @@
 // record that is stored.
 import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, EDIT_QUICK_NAMES, type Card, type CardInput, type PhotoSide } from '../store/card';
 
-export type EditFields = {
-  name: string;
-  number: string;
-  barcodeType: string;
-  category: string;
-  color: string;
-  notes: string;
-  frontImageUri: string | null;
-  backImageUri: string | null;
-};
+/** The form's name and number texts, and the record's other fields as the form holds them. */
+export type EditFields = { name: string; number: string } & Pick<
+  Card,
+  'barcodeType' | 'category' | 'color' | 'notes' | 'frontImageUri' | 'backImageUri'
+>;
 
 /** The 20 names offered as quick chips. */
 export const QUICK_NAMES = EDIT_QUICK_NAMES;

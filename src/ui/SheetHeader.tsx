@@ -1,0 +1,91 @@
+// The bar across the top of a full-screen sheet: a round button at the left,
+// the title on one line, and the sheet's own actions at the right.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+export type SheetHeaderProps = {
+  /** At the left: a back arrow or a close cross, usually a `HeaderIconButton`. */
+  left: ReactNode;
+  /** One line, cut at the end when too long. */
+  title: string;
+  /** At the right, if anything: icon buttons, a save button, a placeholder. */
+  right?: ReactNode;
+  /** Centres the title between the two sides instead of starting it at the left. */
+  centerTitle?: boolean;
+  /** Added to the bar's own style, e.g. a top padding for the safe area. */
+  style?: StyleProp<ViewStyle>;
+};
+
+export function SheetHeader({ left, title, right, centerTitle = false, style }: SheetHeaderProps) {
+  return (
+    <View style={[styles.bar, style]}>
+      {left}
+      <Text
+        style={[styles.title, centerTitle && styles.centered]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header">
+        {title}
+      </Text>
+      {right}
+    </View>
+  );
+}
+
+export type HeaderIconButtonProps = {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** What screen readers announce. */
+  label: string;
+  onPress: () => void;
+  color?: string;
+  /** Draws the round button on the raised surface colour; plain by default. */
+  filled?: boolean;
+  size?: number;
+  /** Added to the button's own style, e.g. a highlight while something is on. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A round icon button 40 units across, for the bar's sides. */
+export function HeaderIconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.text,
+  filled = false,
+  size = 22,
+  style,
+  testID,
+}: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, filled && styles.filled, style, pressed && styles.pressed]}>
+      <MaterialCommunityIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' },
+  centered: { textAlign: 'center' },
+  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  filled: { backgroundColor: colors.surface },
+  pressed: { opacity: 0.8 },
+});
