@@ -1,8 +1,7 @@
 // The add-card screen: scan the barcode, photograph the card, check and save.
 // It holds the card being added until it is saved or the screen is closed.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { camera } from '../platform/camera';
@@ -14,6 +13,7 @@ import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
 import type { Card, PhotoSide } from '../store/card';
 import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, spacing } from '../ui/theme';
 import * as flow from './addCardFlow';
 import type { AddCardState, AddCardStep } from './addCardFlow';
@@ -28,7 +28,6 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 const SCAN_VIBRATION_MS = 80;
 const PHOTO_QUALITY = 0.9;
 const PICKER_OPTIONS = { aspect: [85, 54] as [number, number], quality: PHOTO_QUALITY };
-const TOP_BUTTON = 44;
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -204,29 +203,25 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}>
-        <Pressable style={styles.topButton} onPress={handleClose} accessibilityRole="button" accessibilityLabel="Chiudi">
-          <MaterialCommunityIcons name="close" size={26} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {titleFor(state)}
-        </Text>
-        {torchShown ? (
-          <Pressable
-            style={[styles.topButton, state.torchOn && styles.torchOn]}
-            onPress={() => update((s) => ({ ...s, torchOn: !s.torchOn }))}
-            accessibilityRole="button"
-            accessibilityLabel={state.torchOn ? 'Spegni torcia' : 'Accendi torcia'}>
-            <MaterialCommunityIcons
-              name={state.torchOn ? 'flashlight' : 'flashlight-off'}
-              size={22}
+      <SheetHeader
+        centerTitle
+        style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}
+        left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleClose} size={26} color={colors.white} />}
+        title={titleFor(state)}
+        right={
+          torchShown ? (
+            <HeaderIconButton
+              icon={state.torchOn ? 'flashlight' : 'flashlight-off'}
+              label={state.torchOn ? 'Spegni torcia' : 'Accendi torcia'}
+              onPress={() => update((s) => ({ ...s, torchOn: !s.torchOn }))}
               color={state.torchOn ? colors.slateInk : colors.white}
+              style={state.torchOn && styles.torchOn}
             />
-          </Pressable>
-        ) : (
-          <View style={styles.topButton} />
-        )}
-      </View>
+          ) : (
+            <View style={styles.topButtonSpace} />
+          )
+        }
+      />
 
       <View style={styles.body}>
         {state.step === 1 ? (
@@ -274,21 +269,9 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm,
-    backgroundColor: colors.background,
-  },
-  topButton: {
-    width: TOP_BUTTON,
-    height: TOP_BUTTON,
-    borderRadius: TOP_BUTTON / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  topBar: { borderBottomWidth: 0, backgroundColor: colors.background },
+  // Keeps the title centred when there is no torch button.
+  topButtonSpace: { width: 40, height: 40 },
   torchOn: { backgroundColor: colors.warning },
-  title: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' },
   body: { flex: 1 },
 });
