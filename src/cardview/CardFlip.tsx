@@ -6,6 +6,7 @@ import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from '
 import { BarcodeView } from '../barcode/BarcodeView';
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, type Card } from '../store/card';
+import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, fonts } from '../ui/theme';
 
 /** Width to height of an ISO/IEC 7810 ID-1 card (85.60 × 53.98 mm). */
@@ -24,7 +25,7 @@ const CARD_SIZE = cardFlipSize(Dimensions.get('window').width);
 
 // Friction and tension in the Origami convention: critically damped a little
 // over, so the card comes to rest without bouncing.
-const FLIP_SPRING = { friction: 8, tension: 10, useNativeDriver: true } as const;
+const FLIP_SPRING = { friction: 8, tension: 10, useNativeDriver: USE_NATIVE_DRIVER } as const;
 
 type FaceProps = { card: Card };
 
