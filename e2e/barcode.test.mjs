@@ -21,6 +21,8 @@ const CODES = [
   ['Tessera 12/ab', 'auto', 'CODE-128', 'CODE_128'],
   ['0400012345678', 'code128', 'CODE-128', 'CODE_128'],
   ['123456789012', 'auto', 'CODE-128', 'CODE_128'],
+  // short: wide modules, whose white is kept on the screen
+  ['1234', 'auto', 'CODE-128', 'CODE_128'],
   ['0400012345678', 'qr', 'QR CODE', 'QR_CODE'],
   ['https://zelvo.app/carta?id=42', 'auto', 'QR CODE', 'QR_CODE'],
   ['Città 1234', 'auto', 'QR CODE', 'QR_CODE'],
@@ -68,6 +70,14 @@ for (const windowWidth of [390, 360]) {
       for (const [value, type, badge, format] of CODES) {
         const png = await show(value, type, width);
         assert.ok(await app.page.getByText(badge, { exact: true }).isVisible(), `${badge} badge for ${value}`);
+        if (badge !== 'QR CODE') {
+          // The view is as wide as the white strip it draws, so a parent can keep it all in sight.
+          const strip = await app.page.getByTestId('barcode-strip').boundingBox();
+          const view = await app.page.getByTestId('barcode-bars').boundingBox();
+          if (Math.abs(strip.x - view.x) > 0.5 || Math.abs(strip.width - view.width) > 0.5 || view.width < width) {
+            failures.push(`${value} (${type}) at ${width}: strip ${strip.width} in a view of ${view.width}`);
+          }
+        }
         const decoded = asDrawn(await decodePng(png), format);
         if (decoded?.text !== value || decoded?.format !== format) {
           failures.push(`${value} (${type}) at ${width}: ${JSON.stringify(decoded)}`);

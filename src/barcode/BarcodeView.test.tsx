@@ -137,6 +137,27 @@ describe('the bars', () => {
     expect(g.quietRight).toBeCloseTo(Math.max(14, (right + 1) * g.moduleWidth), 9);
   });
 
+  test.each([
+    // [modules, type, width, window, strip width]
+    // the rule as it stands: 302 units of bars and 11 + 1 and 7 + 1 modules of white
+    [95, 'EAN-13', 330, 390, (302 * (95 + 20)) / 95],
+    [57, 'CODE-128', 330, 390, 390],
+    [57, 'CODE-128', 330, 360, 360],
+  ] as const)('%i-module %s at %i on a %i-unit window draws a %p-unit strip', (modules, type, width, windowWidth, strip) => {
+    const g = barsGeometry(modules, type, width, windowWidth);
+    expect(g.stripWidth).toBeCloseTo(strip, 6);
+    expect(g.stripWidth).toBeLessThanOrEqual(windowWidth);
+    // The white still holds the minimum and a module on each side.
+    expect(g.quietLeft).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[type].left + 1) * g.moduleWidth - 1e-9);
+    expect(g.quietRight).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[type].right + 1) * g.moduleWidth - 1e-9);
+  });
+
+  test('the 1.3-unit module floor wins over the window', () => {
+    const g = barsGeometry(365, 'CODE-128', 330, 390);
+    expect(g.moduleWidth).toBe(1.3);
+    expect(g.stripWidth).toBeGreaterThan(390);
+  });
+
   test('an ITF-14 at 280 on a dark screen reads back inside its own white strip', async () => {
     render(<BarcodeView value="12345678901231" type="itf14" />);
     const drawn = rasteriseBars();
@@ -164,6 +185,10 @@ describe('the bars', () => {
       const m = (screen.UNSAFE_getByType(Svg).props.width as number) / encoders.getBarcodePattern(value, type)!.pattern.length;
       expect(strip.paddingLeft).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].left * m - 1e-9);
       expect(strip.paddingRight).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].right * m - 1e-9);
+      // the view takes the whole strip's width, so that a centring parent shows all of it
+      const drawn = strip.paddingLeft + (screen.UNSAFE_getByType(Svg).props.width as number) + strip.paddingRight;
+      expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(drawn, 9);
+      expect(drawn).toBeGreaterThanOrEqual(width);
       expect(asDisplayed(await decodeGrey(rasteriseBars()), display)).toEqual({ text: value, format: ZXING_FORMAT[display] });
     },
   );

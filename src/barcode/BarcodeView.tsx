@@ -1,6 +1,6 @@
 // Draws a card number as linear bars or as a QR code, with the number under it.
 import { memo, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 import { create as createQr } from 'qrcode';
@@ -67,6 +67,8 @@ export const BarcodeView = memo(function BarcodeView({
 }: BarcodeViewProps) {
   const valueText = typeof value === 'string' ? value.trim() : value == null ? '' : String(value).trim();
   const lowerType = typeof type === 'string' && type.length > 0 ? type.toLowerCase() : 'auto';
+  // The white strip never reaches past the screen.
+  const { width: windowWidth } = useWindowDimensions();
 
   const pattern = useMemo(
     () => (valueText.length > 0 ? getBarcodePattern(valueText, lowerType) : null),
@@ -105,7 +107,7 @@ export const BarcodeView = memo(function BarcodeView({
   }
 
   const bars = layout.pattern.pattern;
-  const geometry = barsGeometry(bars.length, layout.pattern.type, width);
+  const geometry = barsGeometry(bars.length, layout.pattern.type, width, windowWidth);
   const m = geometry.moduleWidth;
   const rects = [];
   for (let i = 0; i < bars.length; i++) {
@@ -114,8 +116,10 @@ export const BarcodeView = memo(function BarcodeView({
     }
   }
 
+  // The view is as wide as its white strip, which the quiet zones make wider
+  // than `width`: a parent that centres it keeps the whole strip in sight.
   return (
-    <View style={[styles.barsContainer, { backgroundColor }]}>
+    <View testID="barcode-bars" style={[styles.barsContainer, { width: geometry.stripWidth, backgroundColor }]}>
       {showTypeBadge ? <Badge label={layout.pattern.type} /> : null}
       <View
         testID="barcode-strip"

@@ -64,23 +64,45 @@ export type BarsGeometry = {
   /** White left and right of the bars. */
   quietLeft: number;
   quietRight: number;
+  /**
+   * The white strip: quiet zones and bars. Never narrower than the width the
+   * view is given, and wider wherever the quiet zones or the 1.3-unit modules
+   * need more: the view takes this width rather than cut into the white.
+   */
+  stripWidth: number;
 };
 
 /**
  * Module width = (width − 28) ÷ modules, never below 1.3 units and not rounded.
  * The quiet zones are 14 units, grown to the symbology's minimum in modules
  * (and a module of headroom) where wide modules make 14 units too little.
+ *
+ * A short code has wide modules, and its grown white can then reach past the
+ * screen (a 4-digit Code 128 at 330 units would need 418): where the strip
+ * would be wider than `maxStripWidth` (the window), the modules narrow just
+ * enough for bars and white to fit it, down to the 1.3-unit floor.
  */
-export function barsGeometry(modules: number, type: BarcodeDisplayType, width: number): BarsGeometry {
-  const available = width - 2 * BAR_QUIET_ZONE;
-  const moduleWidth = Math.max(available / modules, MIN_MODULE_WIDTH);
+export function barsGeometry(
+  modules: number,
+  type: BarcodeDisplayType,
+  width: number,
+  maxStripWidth = Number.POSITIVE_INFINITY,
+): BarsGeometry {
   const quiet = MIN_QUIET_MODULES[type];
-  return {
-    moduleWidth,
-    drawingWidth: moduleWidth * modules,
-    quietLeft: Math.max(BAR_QUIET_ZONE, (quiet.left + QUIET_HEADROOM_MODULES) * moduleWidth),
-    quietRight: Math.max(BAR_QUIET_ZONE, (quiet.right + QUIET_HEADROOM_MODULES) * moduleWidth),
-  };
+  const quietModules = quiet.left + quiet.right + 2 * QUIET_HEADROOM_MODULES;
+  const available = width - 2 * BAR_QUIET_ZONE;
+  let moduleWidth = Math.max(available / modules, MIN_MODULE_WIDTH);
+  const grownWidth = (m: number) =>
+    Math.max(BAR_QUIET_ZONE, (quiet.left + QUIET_HEADROOM_MODULES) * m) +
+    m * modules +
+    Math.max(BAR_QUIET_ZONE, (quiet.right + QUIET_HEADROOM_MODULES) * m);
+  if (grownWidth(moduleWidth) > maxStripWidth) {
+    moduleWidth = Math.max(Math.min(moduleWidth, maxStripWidth / (modules + quietModules)), MIN_MODULE_WIDTH);
+  }
+  const drawingWidth = moduleWidth * modules;
+  const quietLeft = Math.max(BAR_QUIET_ZONE, (quiet.left + QUIET_HEADROOM_MODULES) * moduleWidth);
+  const quietRight = Math.max(BAR_QUIET_ZONE, (quiet.right + QUIET_HEADROOM_MODULES) * moduleWidth);
+  return { moduleWidth, drawingWidth, quietLeft, quietRight, stripWidth: quietLeft + drawingWidth + quietRight };
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   getBarcodePattern,
   type BarcodeDisplayType,
 } from './encoders';
+import * as reference from './testing/referenceEncoders';
 import { asDisplayed, decodeGrey, renderPattern, ZXING_FORMAT } from './testing/zxingDecode';
 
 /** zxing's own copy of the ISO/IEC 15417 table, as module strings. */
@@ -237,5 +238,61 @@ describe('the stand-alone encoders are lenient', () => {
     expect(encodeITF(' 1234 ')).toBe(encodeITF('1234'));
     expect(encodeITF('123')).toBeNull();
     expect(encodeITF('12a4')).toBeNull();
+  });
+});
+
+describe('the same modules as the plain reference encoders', () => {
+  /** A small seeded generator: the same values on every run. */
+  function seeded(seed: number) {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), a | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  const random = seeded(4242);
+  const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const from = (alphabet: string, length: number) => Array.from({ length }, () => pick([...alphabet])).join('');
+  const withCheck = (digits: string) => {
+    let sum = 0;
+    for (let i = digits.length - 1, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
+    return digits + ((10 - (sum % 10)) % 10);
+  };
+  const makers = [
+    () => from('0123456789', 1 + Math.floor(random() * 20)),
+    () => withCheck(from('0123456789', pick([7, 11, 12]))),
+    () => from('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%', 1 + Math.floor(random() * 14)),
+    () => from('0123456789abcXYZ-*/ !~"\'{}', 1 + Math.floor(random() * 14)),
+    () => pick([' ', '\t', '']) + from('0123456789', pick([8, 12, 13, 14])) + pick([' ', '\n', '']),
+    () => from('01234è5\u00a0ß\u0007', 1 + Math.floor(random() * 8)),
+  ];
+  const values = Array.from({ length: 400 }, () => pick(makers)());
+  const TYPES = ['', 'auto', 'ean13', 'ean8', 'upc_a', 'UPC_E', 'code39', 'Code-39', 'code93', 'code128', 'CODE-128', 'codabar', 'itf14', 'interleaved', 'qr', 'pdf417', 'Aztec'];
+
+  test('getBarcodePattern, for 400 values under every type name', () => {
+    const mismatches = values.flatMap((value) =>
+      TYPES.filter((type) => JSON.stringify(getBarcodePattern(value, type)) !== JSON.stringify(reference.referenceBarcodePattern(value, type))).map(
+        (type) => `${JSON.stringify(value)} / ${type}`,
+      ),
+    );
+    expect(mismatches).toEqual([]);
+    // the set reaches every display type
+    const types = new Set(values.flatMap((value) => TYPES.map((type) => getBarcodePattern(value, type)?.type)));
+    expect([...types].filter(Boolean).sort()).toEqual(['CODE-128', 'CODE-39', 'EAN-13', 'EAN-8', 'ITF', 'ITF-14', 'UPC-A']);
+  });
+
+  test.each([
+    ['encodeEAN13', encodeEAN13, reference.referenceEAN13],
+    ['encodeEAN8', encodeEAN8, reference.referenceEAN8],
+    ['encodeUPCA', encodeUPCA, reference.referenceUPCA],
+    ['encodeITF', encodeITF, reference.referenceITF],
+    ['encodeCode39', encodeCode39, reference.referenceCode39],
+    ['encodeCode128', encodeCode128, reference.referenceCode128],
+  ] as const)('%s, for the same values', (_name, encode, plain) => {
+    const mismatches = values.filter((value) => encode(value) !== plain(value));
+    expect(mismatches).toEqual([]);
+    expect(values.filter((value) => encode(value) !== null).length).toBeGreaterThan(20);
   });
 });

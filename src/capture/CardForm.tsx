@@ -189,11 +189,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     paddingVertical: spacing.md,
     gap: spacing.sm,
-    overflow: 'hidden',
   },
   previewHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: spacing.md },
   previewTitle: { color: colors.success, fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
-  previewWhite: { backgroundColor: colors.white, paddingVertical: spacing.md, alignItems: 'center' },
+  // Grows with the barcode's white strip instead of cutting its quiet zones.
+  previewWhite: { backgroundColor: colors.white, paddingVertical: spacing.md, alignItems: 'center', alignSelf: 'center', minWidth: '100%' },
   prompt: {
     marginHorizontal: spacing.md,
     alignItems: 'center',
