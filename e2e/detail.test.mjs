@@ -122,6 +122,12 @@ test('a front photo from a file replaces the drawn front and is still there afte
   await page.getByTestId('edit-gallery-front').click();
   await (await chooser).setFiles({ name: 'fronte.png', mimeType: 'image/png', buffer: photoPng(170, 108, [220, 38, 38]) });
   await page.getByTestId('edit-photo-front').locator('img').waitFor({ state: 'attached' });
+  // With its bin shown, the front column's buttons stay under its own box.
+  const column = await page.getByTestId('edit-photo-front').boundingBox();
+  for (const id of ['edit-gallery-front', 'edit-camera-front', 'edit-remove-front']) {
+    const button = await page.getByTestId(id).boundingBox();
+    assert.ok(button.x + button.width <= column.x + column.width + 0.5, `${id} reaches past its column`);
+  }
   await page.getByRole('button', { name: 'Salva Modifiche Scheda' }).click();
   await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
   await page.getByText('Fronte: Sì | Retro: No').waitFor();
@@ -136,6 +142,20 @@ test('a front photo from a file replaces the drawn front and is still there afte
     return img && img.complete && img.naturalWidth === 170;
   });
   assert.match(await photo.getAttribute('src'), /^blob:/);
+});
+
+test('a long number wraps inside the details panel', async () => {
+  const { page } = app;
+  const longNumber = '123456789012345678901234567890ABCDEFGH';
+  await page.getByLabel('Modifica tessera').click();
+  await page.getByTestId('edit-number').fill(longNumber);
+  await page.getByRole('button', { name: 'Salva', exact: true }).click();
+  await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+
+  const info = page.getByText('Informazioni Scheda').locator('..');
+  const panel = await info.boundingBox();
+  const number = await info.getByText(longNumber, { exact: true }).boundingBox();
+  assert.ok(number.x >= panel.x && number.x + number.width <= panel.x + panel.width, 'the number runs past the panel');
 });
 
 test('deleting the card after the confirmation leaves the empty wallet', async () => {

@@ -119,11 +119,11 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
                 </Pressable>
               </View>
               <View style={styles.actions}>
-                <Pressable style={[styles.action, styles.secondaryAction]} onPress={onGoToPhotos} accessibilityRole="button">
+                <Pressable style={[styles.action, styles.rowAction, styles.secondaryAction]} onPress={onGoToPhotos} accessibilityRole="button">
                   <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
                   <Text style={styles.actionText}>+ Foto</Text>
                 </Pressable>
-                <Pressable style={[styles.action, styles.primaryAction]} onPress={onGoToForm} accessibilityRole="button">
+                <Pressable style={[styles.action, styles.rowAction, styles.primaryAction]} onPress={onGoToForm} accessibilityRole="button">
                   <Text style={styles.actionText}>Salva Rapido</Text>
                   <MaterialCommunityIcons name="arrow-right" size={18} color={colors.white} />
                 </Pressable>
@@ -235,7 +235,6 @@ const styles = StyleSheet.create({
   rescanText: { color: colors.white, fontWeight: '700', fontSize: 13 },
   actions: { alignSelf: 'stretch', flexDirection: 'row', gap: spacing.md },
   action: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -243,11 +242,14 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     paddingVertical: spacing.md,
   },
+  // The two actions under the result box share the row.
+  rowAction: { flex: 1 },
   primaryAction: { backgroundColor: colors.primary },
   secondaryAction: { backgroundColor: colors.surfaceRaised },
   actionText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   permission: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md, backgroundColor: colors.background },
   permissionTitle: { color: colors.text, fontSize: 19, fontWeight: '800', textAlign: 'center' },
   permissionText: { color: colors.textMuted, fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  permissionButton: { flex: 0, alignSelf: 'stretch' },
+  // Sized by their text: a zero flex would collapse them on the web.
+  permissionButton: { alignSelf: 'stretch' },
 });

@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
   infoHeading: { color: colors.text, fontSize: 16, fontWeight: '800' },
   infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   infoLabel: { color: colors.textMuted, fontSize: 14 },
-  infoValue: { flexShrink: 1, color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'right' },
+  // minWidth 0 lets a long number wrap inside the panel instead of running past it.
+  infoValue: { flexShrink: 1, minWidth: 0, color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'right' },
   mono: { fontFamily: fonts.mono },
   categoryBadge: { borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 3 },
   categoryText: { color: colors.white, fontSize: 12, fontWeight: '700' },

@@ -339,7 +339,8 @@ const styles = StyleSheet.create({
   },
   photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   photoEmptyText: { color: colors.textDim, fontSize: 12 },
-  photoButtons: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  // Wraps rather than reach into the other column when the bin is shown too.
+  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   smallButton: {
     flexDirection: 'row',
     alignItems: 'center',
