@@ -150,6 +150,44 @@ describe('without a camera', () => {
   });
   after(() => app?.close());
 
+  test('the camera permission box offers its two buttons at full size', async () => {
+    const { page } = app;
+    await openAddCard(page);
+    await page.getByText('Permesso Fotocamera Richiesto', { exact: true }).waitFor();
+    await page
+      .getByText("La fotocamera serve per scansionare all'istante il codice a barre della tua tessera.", { exact: true })
+      .waitFor();
+    for (const name of ['Attiva Fotocamera', 'Inserisci Codice Manualmente']) {
+      const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+      const label = await page.getByText(name, { exact: true }).boundingBox();
+      assert.ok(button.height >= 40, `${name}: ${button.height} high`);
+      assert.ok(label.y > button.y && label.y + label.height < button.y + button.height, `${name}: text inside the button`);
+    }
+    await page.getByLabel('Chiudi', { exact: true }).click();
+    await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor({ state: 'detached' });
+  });
+
+  test("the browser's Back steps back, asks before dropping a typed number, and then leaves for home", async () => {
+    const { page } = app;
+    await openAddCard(page);
+    await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
+    await page.getByLabel('Codice Numerico / Barcode').fill('1234567');
+
+    // From the form, Back goes to the scanner; there, with a number held, it asks.
+    await page.goBack();
+    await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Uscire?' }).waitFor();
+    await page.getByRole('button', { name: 'Resta', exact: true }).click();
+    await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Esci', exact: true }).click();
+    await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Tessera di esempio', { exact: true }).first().waitFor();
+    assert.ok(page.url().startsWith(app.url), `still in the app: ${page.url()}`);
+  });
+
   test('a typed number and a name are saved and opened', async () => {
     const { page } = app;
     await openAddCard(page);

@@ -158,8 +158,23 @@ test('a long number wraps inside the details panel', async () => {
   assert.ok(number.x >= panel.x && number.x + number.width <= panel.x + panel.width, 'the number runs past the panel');
 });
 
+test("the browser's Back closes the edit screen, then the detail, and stays in the app", async () => {
+  const { page } = app;
+  if (!(await detail().isVisible())) await openCard(NEW_TITLE);
+  await page.getByLabel('Modifica tessera', { exact: true }).click();
+  await page.getByText('ANTEPRIMA CODICE BARRE').waitFor();
+  await page.goBack();
+  await page.getByText('ANTEPRIMA CODICE BARRE').waitFor({ state: 'detached' });
+  await page.getByText('Informazioni Scheda').waitFor();
+  await page.goBack();
+  await detail().waitFor({ state: 'detached' });
+  await page.getByText(NEW_TITLE, { exact: true }).first().waitFor();
+  assert.ok(page.url().startsWith(app.url), `still in the app: ${page.url()}`);
+});
+
 test('deleting the card after the confirmation leaves the empty wallet', async () => {
   const { page } = app;
+  if (!(await detail().isVisible())) await openCard(NEW_TITLE);
   await page.getByLabel('Elimina tessera').click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(`Sei sicuro di voler eliminare la tessera "${NEW_TITLE}" e le sue foto?`).waitFor();

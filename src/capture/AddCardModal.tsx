@@ -1,7 +1,7 @@
 // The add-card screen: scan the barcode, photograph the card, check and save.
 // It holds the card being added until it is saved or the screen is closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { camera } from '../platform/camera';
@@ -9,6 +9,7 @@ import { haptics } from '../platform/haptics';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { systemBack } from '../platform/systemBack';
 import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
 import type { Card, PhotoSide } from '../store/card';
 import { saveCard } from '../store/cardStore';
@@ -91,9 +92,12 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
     requestCamera();
   }, [requestCamera]);
 
-  // The system back button, consumed for as long as the screen is shown.
+  // The system back button (the browser's Back on the web), consumed for as
+  // long as the screen is shown. The listener stays the same for the screen's
+  // whole life and calls the latest handler.
+  const handleBack = useRef(() => {});
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    handleBack.current = () => {
       switch (flow.backButtonAction(latest.current)) {
         case 'toStep1':
           goToStep(1);
@@ -111,10 +115,16 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
           handleClose();
           break;
       }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [goToStep, handleClose]);
+    };
+  });
+  useEffect(
+    () =>
+      systemBack.addBackListener(() => {
+        handleBack.current();
+        return true;
+      }),
+    [],
+  );
 
   const handleBarcodeScanned = useCallback(
     (code: DecodedCode) => {

@@ -2,9 +2,10 @@
 // minimum the update host allows. Only "Aggiorna app" does anything here.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { systemBack } from '../platform/systemBack';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
@@ -16,14 +17,9 @@ export type UpdateRequiredScreenProps = {
 
 const FADE_IN_MS = 250;
 
-/** Swallows the system back button for as long as the page is mounted. */
+/** Swallows the system back button (the browser's Back on the web) while the page is mounted. */
 function useIgnoreBackButton(): void {
-  useEffect(() => {
-    // The browser has no back button of the app's own to catch.
-    if (Platform.OS === 'web') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => systemBack.addBackListener(() => true), []);
 }
 
 export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {

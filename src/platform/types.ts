@@ -155,3 +155,11 @@ export interface Camera {
   >;
   useCameraPermission(): CameraPermission;
 }
+
+/**
+ * The user's "go back": Android's back button, the browser's Back. Listeners
+ * are asked latest first; one that returns true has handled it.
+ */
+export interface SystemBack {
+  addBackListener(handler: () => boolean): () => void;
+}

@@ -1,9 +1,10 @@
 // An opaque sheet that slides up over the whole screen, inside the safe area;
-// the system back action calls `onClose`.
-import type { ReactNode } from 'react';
+// the system back action (the browser's Back on the web) calls `onClose`.
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { systemBack } from '../platform/systemBack';
 import { colors } from './theme';
 
 export type FullScreenSheetProps = {
@@ -13,6 +14,20 @@ export type FullScreenSheetProps = {
 };
 
 export function FullScreenSheet({ visible, onClose, children }: FullScreenSheetProps) {
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  // On Android the sheet's own window takes the back button (onRequestClose);
+  // in the browser, Back reaches the app through this listener.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return systemBack.addBackListener(() => {
+      latestOnClose.current();
+      return true;
+    });
+  }, [visible]);
+
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
