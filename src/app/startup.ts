@@ -6,7 +6,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type { Clock, KeyValueStore, Log } from '../platform/types';
 import type { Card, CardInput } from '../store/card';
-import { toIsoTimestamp } from '../store/cardStore';
 import * as cardStore from '../store/cardStore';
 
 /** Written once, on the first launch; from then on it holds "1". */
@@ -26,7 +25,7 @@ export function demoCard(nowMs: number): CardInput {
     notes: 'Esempio: elimina questa tessera e aggiungi le tue con il pulsante di scansione.',
     frontImageUri: null,
     backImageUri: null,
-    createdAt: toIsoTimestamp(nowMs),
+    createdAt: cardStore.toIsoTimestamp(nowMs),
   };
 }
 

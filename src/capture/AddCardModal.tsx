@@ -11,9 +11,10 @@ import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { systemBack } from '../platform/systemBack';
 import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
-import type { Card, PhotoSide } from '../store/card';
+import { CARD_PHOTO_PICK, type Card, type PhotoSide } from '../store/card';
 import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { errorMessage } from '../ui/alertTypes';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, spacing } from '../ui/theme';
 import * as flow from './addCardFlow';
@@ -27,10 +28,7 @@ import { ScanStep } from './ScanStep';
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
 const SCAN_VIBRATION_MS = 80;
-const PHOTO_QUALITY = 0.9;
-const PICKER_OPTIONS = { aspect: [85, 54] as [number, number], quality: PHOTO_QUALITY };
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const PHOTO_QUALITY = CARD_PHOTO_PICK.quality;
 
 export type AddCardModalProps = {
   onClose: () => void;
@@ -93,37 +91,30 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
   }, [requestCamera]);
 
   // The system back button (the browser's Back on the web), consumed for as
-  // long as the screen is shown. The listener stays the same for the screen's
-  // whole life and calls the latest handler.
-  const handleBack = useRef(() => {});
-  useEffect(() => {
-    handleBack.current = () => {
-      switch (flow.backButtonAction(latest.current)) {
-        case 'toStep1':
-          goToStep(1);
-          break;
-        case 'toStep3':
-          goToStep(3);
-          break;
-        case 'confirmLeave':
-          showAlert('Uscire?', 'I dati inseriti per questa tessera andranno persi.', [
-            { text: 'Resta', style: 'cancel' },
-            { text: 'Esci', style: 'destructive', onPress: handleClose },
-          ]);
-          break;
-        case 'close':
-          handleClose();
-          break;
-      }
-    };
-  });
+  // long as the screen is shown.
   useEffect(
     () =>
       systemBack.addBackListener(() => {
-        handleBack.current();
+        switch (flow.backButtonAction(latest.current)) {
+          case 'toStep1':
+            goToStep(1);
+            break;
+          case 'toStep3':
+            goToStep(3);
+            break;
+          case 'confirmLeave':
+            showAlert('Uscire?', 'I dati inseriti per questa tessera andranno persi.', [
+              { text: 'Resta', style: 'cancel' },
+              { text: 'Esci', style: 'destructive', onPress: handleClose },
+            ]);
+            break;
+          case 'close':
+            handleClose();
+            break;
+        }
         return true;
       }),
-    [],
+    [goToStep, handleClose],
   );
 
   const handleBarcodeScanned = useCallback(
@@ -145,8 +136,8 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
       try {
         const image =
           source === 'camera'
-            ? await imagePicker.takeWithSystemCamera(PICKER_OPTIONS)
-            : await imagePicker.pickFromLibrary(PICKER_OPTIONS);
+            ? await imagePicker.takeWithSystemCamera(CARD_PHOTO_PICK)
+            : await imagePicker.pickFromLibrary(CARD_PHOTO_PICK);
         if (!image?.uri || !mounted.current) return;
         update((s) => flow.placePhoto(s, side, image.uri));
       } catch (error) {

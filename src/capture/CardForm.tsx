@@ -11,9 +11,6 @@ import { ColorSwatches } from '../ui/ColorSwatches';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 
-/** Preset store names offered under the name field. */
-export const QUICK_NAMES = ADD_QUICK_NAMES;
-
 export type CardFormProps = {
   state: AddCardState;
   windowWidth: number;
@@ -97,7 +94,7 @@ export function CardForm(props: CardFormProps) {
         </Pressable>
       ) : null}
       <View style={styles.rowGap}>
-        <ChipRow options={QUICK_NAMES} selected={state.name} onSelect={props.onChangeName} testID="quick-names" />
+        <ChipRow options={ADD_QUICK_NAMES} selected={state.name} onSelect={props.onChangeName} testID="quick-names" />
       </View>
 
       <Text style={styles.label}>Foto Tessera (Opzionali)</Text>

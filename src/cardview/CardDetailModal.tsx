@@ -25,8 +25,8 @@ import { EditCardModal } from './EditCardModal';
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const KEEP_AWAKE_TAG = 'zelvo-cashier-mode';
 
-const CASHIER_OFF_COLOR = '#2563EB';
-const CASHIER_ON_COLOR = '#F59E0B';
+const CASHIER_OFF_COLOR = colors.primary;
+const CASHIER_ON_COLOR = colors.warning;
 
 export type CardDetailModalProps = {
   visible: boolean;

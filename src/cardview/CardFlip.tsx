@@ -201,8 +201,8 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
   },
   face: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
-  frontBase: { backgroundColor: '#1E293B' },
-  backBase: { backgroundColor: '#0F172A' },
+  frontBase: { backgroundColor: colors.surface },
+  backBase: { backgroundColor: colors.background },
   stylisedFront: { paddingTop: 46, paddingHorizontal: 18 },
   frontTopRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: {
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   titleBlock: { backgroundColor: 'rgba(0, 0, 0, 0.75)', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   blockTitle: { color: colors.white, fontSize: 17, fontWeight: '800' },
   blockNumber: { marginTop: 2, color: '#CBD5E1', fontSize: 13, fontFamily: fonts.mono, letterSpacing: 1 },
-  stylisedBack: { backgroundColor: '#1E293B' },
+  stylisedBack: { backgroundColor: colors.surface },
   stripe: { position: 'absolute', top: 24, left: 0, right: 0, height: 38, backgroundColor: '#020617' },
   signaturePanel: {
     position: 'absolute',
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  signatureText: { color: '#64748B', fontSize: 11, fontStyle: 'italic' },
+  signatureText: { color: colors.textDim, fontSize: 11, fontStyle: 'italic' },
   barcodeStrip: {
     position: 'absolute',
     bottom: 12,

@@ -16,22 +16,20 @@ import {
 import { BarcodeView } from '../barcode/BarcodeView';
 import { imagePicker } from '../platform/imagePicker';
 import { useImageSource } from '../platform/imageSource';
-import { CARD_CATEGORIES, EDIT_CARD_PALETTE, type Card, type PhotoSide } from '../store/card';
+import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
 import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { errorMessage } from '../ui/alertTypes';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, radii, spacing } from '../ui/theme';
 
-import { buildEditedRecord, editedName, editFieldsFromCard, QUICK_NAMES, withPhoto, type EditFields } from './editCard';
+import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type EditFields } from './editCard';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
-
-/** The picker's crop frame: the proportions of a plastic card. */
-const PICKER_OPTIONS = { aspect: [85, 54] as [number, number], quality: 0.9 };
 
 const SAVE_GREEN = colors.successDark;
 
@@ -52,8 +50,6 @@ const EMPTY_FIELDS: EditFields = {
   frontImageUri: null,
   backImageUri: null,
 };
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function PhotoColumn({
   heading,
@@ -140,7 +136,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
 
   const pickImage = async (side: PhotoSide) => {
     try {
-      const image = await imagePicker.pickFromLibrary(PICKER_OPTIONS);
+      const image = await imagePicker.pickFromLibrary(CARD_PHOTO_PICK);
       if (!image?.uri) return;
       setFields((current) => withPhoto(current, side, image.uri));
     } catch {
@@ -150,7 +146,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
 
   const takePhoto = async (side: PhotoSide) => {
     try {
-      const image = await imagePicker.takeWithSystemCamera(PICKER_OPTIONS);
+      const image = await imagePicker.takeWithSystemCamera(CARD_PHOTO_PICK);
       if (!image?.uri) return;
       setFields((current) => withPhoto(current, side, image.uri));
     } catch {
@@ -218,7 +214,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           style={styles.input}
           testID="edit-name"
         />
-        <ChipRow options={QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
+        <ChipRow options={EDIT_QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
 
         <Text style={styles.label}>Codice Numerico Tessera</Text>
         <TextInput

@@ -1,15 +1,12 @@
 // The edit form's values: filled from a stored card, and turned back into the
 // record that is stored.
-import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, EDIT_QUICK_NAMES, type Card, type CardInput, type PhotoSide } from '../store/card';
+import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type Card, type CardInput, type PhotoSide } from '../store/card';
 
 /** The form's name and number texts, and the record's other fields as the form holds them. */
 export type EditFields = { name: string; number: string } & Pick<
   Card,
   'barcodeType' | 'category' | 'color' | 'notes' | 'frontImageUri' | 'backImageUri'
 >;
-
-/** The 20 names offered as quick chips. */
-export const QUICK_NAMES = EDIT_QUICK_NAMES;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const photo = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

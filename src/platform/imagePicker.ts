@@ -1,8 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './types';
-
-type PickOptions = { aspect: [number, number]; quality: number };
+import type { ImagePicker, PickedImage, PickOptions } from './types';
 
 function pickerOptions({ aspect, quality }: PickOptions): ExpoImagePicker.ImagePickerOptions {
   // The picker's own crop step, held at the given proportions.

@@ -1,9 +1,8 @@
-import type { ImagePicker, PickedImage } from './types';
+import type { ImagePicker, PickedImage, PickOptions } from './types';
 
 // The browser's file chooser through a hidden file input. The chosen file is
 // handed on as a blob: address, which the card store copies when the card is
 // saved. The browser has no crop step; the image comes back as chosen.
-type PickOptions = { aspect: [number, number]; quality: number };
 
 /** Ends the chooser still waiting, if any, as cancelled. */
 let cancelPending: (() => void) | null = null;

@@ -98,10 +98,13 @@ export interface ScreenAwake {
 export type PickedImage = { uri: string; width?: number; height?: number };
 
 /** One image from the gallery or the system camera, with the picker's crop step. */
+/** The crop frame's proportions (width, height) and the JPEG quality, 0..1. */
+export type PickOptions = { aspect: [number, number]; quality: number };
+
 export interface ImagePicker {
   /** Resolves with the image, or null when the user cancelled. */
-  pickFromLibrary(options: { aspect: [number, number]; quality: number }): Promise<PickedImage | null>;
-  takeWithSystemCamera(options: { aspect: [number, number]; quality: number }): Promise<PickedImage | null>;
+  pickFromLibrary(options: PickOptions): Promise<PickedImage | null>;
+  takeWithSystemCamera(options: PickOptions): Promise<PickedImage | null>;
 }
 
 export type CropRect = { originX: number; originY: number; width: number; height: number };

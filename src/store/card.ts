@@ -78,6 +78,9 @@ export const EDIT_QUICK_NAMES = [
 ] as const;
 export const ADD_QUICK_NAMES = EDIT_QUICK_NAMES.slice(0, 15);
 
+/** The picker's crop frame for a card photo: the proportions of a plastic card, at JPEG quality 0.9. */
+export const CARD_PHOTO_PICK = { aspect: [85, 54] as [number, number], quality: 0.9 };
+
 const COLOR_RULE = /^#[0-9A-Fa-f]{6}$/;
 
 /** "#" and exactly six hexadecimal digits, in either case. */

@@ -21,4 +21,9 @@ export type AlertApi = {
   answerAlert: (request: AlertRequest, button: AlertButton) => void;
 };
 
+/** The message of an error, for the text after an alert's fixed prefix. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
