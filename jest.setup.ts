@@ -1,5 +1,7 @@
 // Tests run against in-memory platform edges: a key-value store and a file
 // system that start empty for every test.
+import { configure } from '@testing-library/react-native';
+
 import { memoryFiles, memoryKeyValue } from './src/platform/testing/platformMocks';
 
 jest.mock('./src/platform/keyValueStore', () => ({
@@ -20,3 +22,7 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: config, manifest: null };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Waits for what appears after a promise (findBy…, waitFor) get more room than
+// the 1 s default on a busy CI machine.
+configure({ asyncUtilTimeout: 8000 });

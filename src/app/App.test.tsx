@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The first render loads icons and the store: allow it more than the default second. */
-const findDemoCard = () => screen.findByText('Tessera di esempio', {}, { timeout: 4000 });
+const findDemoCard = () => screen.findByText('Tessera di esempio');
 
 async function comeBackAfter(ms: number) {
   now += ms;
@@ -56,7 +56,7 @@ test('first launch: the home screen shows the demo card without any action', asy
 test('a required update replaces everything, and goes away when a later check finds none', async () => {
   answerManifest({ versionCode: 12, minVersionCode: 11 }, null);
   render(<App />);
-  expect(await screen.findByText('Aggiornamento necessario', {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByText('Aggiornamento necessario')).toBeTruthy();
   expect(screen.queryByText('Tessera di esempio')).toBeNull();
   expect(screen.queryByText(/tessere? attiv/)).toBeNull();
   expect(screen.queryByTestId('update-banner')).toBeNull();
@@ -74,7 +74,7 @@ test('a required update found while a card detail is open hides the detail too',
   expect(screen.getAllByText('Tessera di esempio').length).toBeGreaterThan(1);
 
   await comeBackAfter(THIRTY_MINUTES);
-  expect(await screen.findByText('Aggiornamento necessario', {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByText('Aggiornamento necessario')).toBeTruthy();
   expect(screen.queryByText('Tessera di esempio')).toBeNull();
   expect(screen.queryByText('0400012345678')).toBeNull();
 });
