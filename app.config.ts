@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The one place for the settings fixed when the app is built. The app reads
-// them back from the Expo config (src/app/buildSettings.ts).
+// them back from the Expo config (src/config/buildSettings.ts).
 
 const APP_DISPLAY_NAME = 'Zelvo';
 const INSTALLED_VERSION_NAME = '1.3.5';

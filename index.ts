@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/wallet/App';
 
 // The test-only web build (npm run build:e2e) swaps in the e2e harness; in
 // every other build this branch is folded away and the harness not bundled.

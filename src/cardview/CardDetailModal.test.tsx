@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WEB_PORTALS } from '../app/buildSettings';
+import { WEB_PORTALS } from '../config/buildSettings';
 import { brightness } from '../platform/brightness';
 import { screenAwake } from '../platform/screenAwake';
 import { memoryKeyValue } from '../platform/testing/platformMocks';

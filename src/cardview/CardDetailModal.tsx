@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { WEB_PORTALS } from '../app/buildSettings';
+import { WEB_PORTALS } from '../config/buildSettings';
 import { BarcodeView } from '../barcode/BarcodeView';
 import { brightness } from '../platform/brightness';
 import { screenAwake } from '../platform/screenAwake';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { INSTALLED_VERSION_NAME } from '../app/buildSettings';
+import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { linkOpener } from '../platform/linkOpener';
 import { UpdateBanner } from './UpdateBanner';
 import { PAGE, update } from './testing/updateFixtures';

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INSTALLED_VERSION_NAME } from '../app/buildSettings';
+import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
 import type { UpdateInfo } from './updateRules';

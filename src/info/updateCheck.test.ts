@@ -1,4 +1,4 @@
-import { INSTALLED_VERSION_CODE, UPDATE_PAGE_URL, VERSION_URL } from '../app/buildSettings';
+import { INSTALLED_VERSION_CODE, UPDATE_PAGE_URL, VERSION_URL } from '../config/buildSettings';
 import type { HttpClient, HttpResponse } from '../platform/types';
 import { checkForUpdate, createUpdateChecker, UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckDeps } from './updateCheck';
 

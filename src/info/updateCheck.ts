@@ -1,6 +1,6 @@
 // Reads the version manifest and turns it into an update record. Every
 // problem on the way (network, time-out, status, body) ends in null, silently.
-import { INSTALLED_VERSION_CODE, UPDATE_HOST, UPDATE_PAGE_URL, VERSION_URL } from '../app/buildSettings';
+import { INSTALLED_VERSION_CODE, UPDATE_HOST, UPDATE_PAGE_URL, VERSION_URL } from '../config/buildSettings';
 import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
 import type { HttpClient } from '../platform/types';

@@ -1,5 +1,5 @@
 // The text with which the home screen recommends the app to a friend.
-import type { WebPortal } from './buildSettings';
+import type { WebPortal } from '../config/buildSettings';
 
 export const FRIEND_SHARE_TITLE = 'Zelvo - Portafoglio Tessere Fedeltà';
 

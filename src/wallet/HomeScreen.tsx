@@ -12,7 +12,7 @@ import { loadCards } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { ChipRow } from '../ui/ChipRow';
 import { colors, radii, spacing } from '../ui/theme';
-import { WEB_PORTALS } from './buildSettings';
+import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
 import { CardRow } from './CardRow';
 import { FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
