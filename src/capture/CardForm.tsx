@@ -1,6 +1,6 @@
 // Step 3 of adding a card: the live barcode preview, the number and the name,
 // the photos, the category, the colour and the notes, and the save button.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';

@@ -1,6 +1,6 @@
 // Step 2 of adding a card: the camera without decoding, the card-shaped frame,
 // and the shutter, gallery and skip controls for the front and the back.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

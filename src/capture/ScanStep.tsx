@@ -1,6 +1,6 @@
 // Step 1 of adding a card: the live camera decoding the card's barcode, the
 // target box with its sweeping line, and what to do with a captured code.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

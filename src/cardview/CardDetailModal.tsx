@@ -1,6 +1,6 @@
 // The card shown full screen at the till: the flipping card, the large barcode,
 // cashier mode, share, delete and the way into the edit screen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

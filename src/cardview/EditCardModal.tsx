@@ -1,5 +1,5 @@
 // The edit sheet of a stored card: name, number, photos, category, colour, notes.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The notice that a newer build exists: a strip floating at the top of the
 // app, over the screen's content, with the update button and a close button.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,5 +1,5 @@
 // A rounded pill that can be selected: category filters, quick names, hints.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radii, spacing } from './theme';

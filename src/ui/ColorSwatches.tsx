@@ -1,6 +1,6 @@
 // One row of colour circles spread over the width; the chosen one has a
 // thick white ring and a white check.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from './theme';

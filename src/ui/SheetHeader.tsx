@@ -1,6 +1,6 @@
 // The bar across the top of a full-screen sheet: a round button at the left,
 // the title on one line, and the sheet's own actions at the right.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

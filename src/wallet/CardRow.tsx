@@ -1,5 +1,5 @@
 // One card in the home list: thumbnail, title with its category, number, notes.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
