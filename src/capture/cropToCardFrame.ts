@@ -64,7 +64,7 @@ export function cardCropRect(
   };
 }
 
-export type CropDeps = { manipulator: ImageManipulator; log: Log };
+export type CropDeps = { manipulator: Pick<ImageManipulator, 'cropToJpeg'>; log: Log };
 
 /**
  * Crops an in-app photo to the card's shape and saves it as a new JPEG; on

@@ -98,6 +98,8 @@ export const fileSystem = {
     await writeBlob(to, await readBlob(from));
   },
   async delete(ref: string) {
+    // A temporary blob: file (an image manipulator's result) is released.
+    if (ref.startsWith('blob:')) return URL.revokeObjectURL(ref);
     if (!own(ref)) throw new Error(`Percorso non eliminabile: ${ref}`);
     await del(ref, files);
   },

@@ -7,4 +7,9 @@ export const imageManipulator = {
     const result = await manipulateAsync(uri, [{ crop: rect }], { compress, format: SaveFormat.JPEG });
     return result.uri;
   },
+  async resizeToJpeg(uri: string, width: number, compress: number) {
+    // Only the width is given, so the height follows the image's proportions.
+    const result = await manipulateAsync(uri, [{ resize: { width } }], { compress, format: SaveFormat.JPEG });
+    return result.uri;
+  },
 } satisfies ImageManipulator;

@@ -1,7 +1,10 @@
+import { readStoredBlob } from './fileSystem.web';
 import type { CropRect, ImageManipulator } from './types';
 
-// Crops in a canvas. The result is a blob: address that the card store copies
-// when the card is saved, like any camera or picker photo.
+// Crops and resizes in a canvas. The result is a blob: address that the card
+// store copies when the card is saved, like any camera or picker photo.
+const DIRECT = /^(data|blob|https?):/i;
+
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -11,17 +14,45 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
+/** Loads an address or a file of the app's own file system (IndexedDB). */
+async function loadAnyImage(uri: string): Promise<HTMLImageElement> {
+  if (DIRECT.test(uri)) return loadImage(uri);
+  const url = URL.createObjectURL(await readStoredBlob(uri));
+  try {
+    return await loadImage(url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function drawToJpeg(
+  width: number,
+  height: number,
+  compress: number,
+  draw: (context: CanvasRenderingContext2D) => void,
+): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Canvas non disponibile');
+  draw(context);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compress));
+  if (!blob) throw new Error('Salvataggio JPEG non riuscito');
+  return URL.createObjectURL(blob);
+}
+
 export const imageManipulator = {
   async cropToJpeg(uri: string, rect: CropRect, compress: number) {
-    const image = await loadImage(uri);
-    const canvas = document.createElement('canvas');
-    canvas.width = rect.width;
-    canvas.height = rect.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Canvas non disponibile');
-    context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compress));
-    if (!blob) throw new Error('Salvataggio JPEG non riuscito');
-    return URL.createObjectURL(blob);
+    const image = await loadAnyImage(uri);
+    return drawToJpeg(rect.width, rect.height, compress, (context) =>
+      context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height),
+    );
+  },
+  async resizeToJpeg(uri: string, width: number, compress: number) {
+    const image = await loadAnyImage(uri);
+    if (!image.naturalWidth || !image.naturalHeight) throw new Error('Immagine senza dimensioni');
+    const height = Math.max(1, Math.round((image.naturalHeight * width) / image.naturalWidth));
+    return drawToJpeg(width, height, compress, (context) => context.drawImage(image, 0, 0, width, height));
   },
 } satisfies ImageManipulator;

@@ -109,9 +109,11 @@ export interface ImagePicker {
 
 export type CropRect = { originX: number; originY: number; width: number; height: number };
 
-/** Crops an image to a rectangle in pixels and saves it as a new JPEG. */
+/** Crops or resizes an image and saves the result as a new JPEG; the result is the new file's reference. */
 export interface ImageManipulator {
   cropToJpeg(uri: string, rect: CropRect, compress: number): Promise<string>;
+  /** Scales the image to `width` pixels, the height in proportion (a narrower image is enlarged). */
+  resizeToJpeg(uri: string, width: number, compress: number): Promise<string>;
 }
 
 /** A short vibration. */
@@ -165,4 +167,27 @@ export interface Camera {
  */
 export interface SystemBack {
   addBackListener(handler: () => boolean): () => void;
+}
+
+/** How the file share sheet presents a file: its MIME type, the sheet's title, and the uniform type identifier. */
+export type FileShareOptions = { mimeType: string; dialogTitle: string; uti: string };
+
+/** Hands a file of the app's file system to the platform's share sheet (or, in a browser, a download). */
+export interface FileShare {
+  /** Whether this platform can share files at all. */
+  canShareFiles(): Promise<boolean>;
+  /** Resolves once the sheet has closed; closing it without sharing is no failure. */
+  shareFile(ref: string, options: FileShareOptions): Promise<void>;
+}
+
+/** A file the user chose; `uri` can be read by the file system adapter. */
+export type PickedDocument = { uri: string; name?: string; size?: number };
+
+/** What to offer, as a MIME type or pattern (any file: star, slash, star), and whether to copy the file into the cache folder first. */
+export type DocumentPickOptions = { type: string; copyToCacheDirectory: boolean };
+
+/** The system's file chooser. */
+export interface DocumentPicker {
+  /** The chosen files, or null when the user cancelled. */
+  pickDocument(options: DocumentPickOptions): Promise<PickedDocument[] | null>;
 }

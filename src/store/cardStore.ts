@@ -255,7 +255,20 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     });
   }
 
-  return { getCardsDir, ensureDirectoryExists, persistImage, deleteCardImages, loadCards, saveCard, removeCard, runQueued };
+  return {
+    getCardsDir,
+    ensureDirectoryExists,
+    persistImage,
+    deleteCardImages,
+    loadCards,
+    saveCard,
+    removeCard,
+    runQueued,
+    // For a change of the list made outside this file (the restore): read as
+    // a change must, then write the whole list; call both inside `runQueued`.
+    readCardsForChange: () => readStoredCards(true),
+    writeCards,
+  };
 }
 
 export type CardStore = ReturnType<typeof createCardStore>;
@@ -269,4 +282,6 @@ export const {
   saveCard,
   removeCard,
   runQueued,
+  readCardsForChange,
+  writeCards,
 } = createCardStore({ keyValue: keyValueStore, files: fileSystem, log, clock });

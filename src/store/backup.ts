@@ -1,0 +1,303 @@
+// Backup export and restore beside the card store: the backup file (format 2,
+// photos inside as base64 JPEG) in the cache folder, the text backup, and the
+// restore that merges a backup into the stored cards in the store's queue.
+import { clock } from '../platform/clock';
+import { fileSystem } from '../platform/fileSystem';
+import { imageManipulator } from '../platform/imageManipulator';
+import { log } from '../platform/log';
+import type { Clock, FileSystem, ImageManipulator, Log } from '../platform/types';
+
+import {
+  BACKUP_LIMITS,
+  backupPhotoExtension,
+  candidateId,
+  candidateTitle,
+  extractCardsFromBackupText,
+  ownField,
+  restoredCardRecord,
+} from './backupText';
+import type { Card, PhotoSide } from './card';
+import * as cardStore from './cardStore';
+import { cardPhotoFileName, randomBase36, toIsoTimestamp, type CardStore } from './cardStore';
+
+export { extractCardsFromBackupText } from './backupText';
+
+export type RestoreResult = {
+  success: true;
+  /** Cards added: candidates whose id was not stored yet. */
+  count: number;
+  /** Photo files written, for added cards and for photos filled into stored ones. */
+  images: number;
+  /** Cards in the stored list after the restore. */
+  total: number;
+  /** The cards came from the scan of damaged text. */
+  partial: boolean;
+  /** Candidates that the parser returned, skipped ones included. */
+  found: number;
+};
+
+export type ExportResult = {
+  uri: string;
+  cards: number;
+  images: number;
+  /** Length of the written text in UTF-16 code units. */
+  size: number;
+};
+
+export const BACKUP_APP_NAME = 'Zelvo';
+export const BACKUP_FORMAT = 2;
+/** Photos go into a backup this wide, as JPEG of this quality. */
+export const BACKUP_PHOTO_WIDTH = 1280;
+export const BACKUP_PHOTO_QUALITY = 0.8;
+
+export const NO_CACHE_FOLDER_MESSAGE = 'Cartella temporanea non disponibile';
+export const FILE_NOT_FOUND_MESSAGE = 'File non trovato';
+export const FILE_TOO_LARGE_MESSAGE = 'File troppo grande';
+export const NO_CARDS_MESSAGE =
+  'Nessuna tessera trovata nel testo incollato. Controlla di aver copiato tutto il backup, da "[" fino a "]".';
+export const TOO_MANY_CANDIDATES_MESSAGE = 'Backup troppo grande';
+
+const EXPORT_ERROR = 'Errore export backup:';
+const IMPORT_ERROR = 'Errore import backup:';
+const PHOTO_LEFT_OUT_WARNING = 'Foto non inclusa nel backup:';
+const photoNotRestoredWarning = (side: PhotoSide) => `Foto ${side} non ripristinata:`;
+
+const RESTORED_ID_RANDOM_LENGTH = 6;
+
+/** "Zelvo-backup-{date}.json", the date being the UTC day of `ms`. */
+export function backupFileName(ms: number): string {
+  return `Zelvo-backup-${toIsoTimestamp(ms).slice(0, 10)}.json`;
+}
+
+/** A file whose text would break a restore's limits is refused before it is written. */
+export function tooManyCardsMessage(cards: number): string {
+  return (
+    `Il backup conterrebbe ${cards} tessere, ma un ripristino ne accetta al massimo ${BACKUP_LIMITS.candidates}: ` +
+    'un file così non si potrebbe ripristinare e non è stato creato.'
+  );
+}
+
+export function fileTooLargeForRestoreMessage(bytes: number, limit: number = BACKUP_LIMITS.fileBytes): string {
+  const mib = (n: number) => Math.ceil(n / (1024 * 1024));
+  return (
+    `Il backup con foto sarebbe di ${mib(bytes)} MB, ma un ripristino legge file fino a ${mib(limit)} MB: ` +
+    'un file così non si potrebbe ripristinare e non è stato creato. "Solo testo" crea comunque un backup ripristinabile, senza foto.'
+  );
+}
+
+/** Bytes of `text` in UTF-8, counted only as far as needed to tell whether it exceeds `limit`. */
+export function utf8LengthExceeds(text: string, limit: number): { exceeds: boolean; bytes: number } {
+  // Each UTF-16 code unit takes 1 to 3 bytes; a surrogate pair (2 units) takes 4.
+  if (text.length > limit) return { exceeds: true, bytes: text.length };
+  if (text.length * 3 <= limit) return { exceeds: false, bytes: text.length };
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return { exceeds: bytes > limit, bytes };
+}
+
+/** Where text is stored by id: a Map, so that an id such as "__proto__" is a key like any other. */
+function idKey(id: unknown): string {
+  return typeof id === 'string' ? id : String(id);
+}
+
+export type BackupStore = Pick<
+  CardStore,
+  'loadCards' | 'readCardsForChange' | 'writeCards' | 'getCardsDir' | 'ensureDirectoryExists' | 'runQueued'
+>;
+
+export type BackupDeps = {
+  store: BackupStore;
+  files: FileSystem;
+  images: Pick<ImageManipulator, 'resizeToJpeg'>;
+  log: Log;
+  clock: Clock;
+  /** The largest backup file a restore reads; a smaller one lets tests reach it. */
+  maxFileBytes?: number;
+};
+
+export function createBackup({ store, files, images, log, clock, maxFileBytes = BACKUP_LIMITS.fileBytes }: BackupDeps) {
+  async function exportBackupData(): Promise<string> {
+    try {
+      const cards = await store.loadCards();
+      return JSON.stringify(cards, null, 2);
+    } catch (error) {
+      log.error(EXPORT_ERROR, error);
+      throw error;
+    }
+  }
+
+  async function imageToBackupBase64(ref: string | null | undefined): Promise<string | null> {
+    if (typeof ref !== 'string' || ref === '') return null;
+    let produced: string | null = null;
+    try {
+      produced = await images.resizeToJpeg(ref, BACKUP_PHOTO_WIDTH, BACKUP_PHOTO_QUALITY);
+      return await files.readBase64(produced);
+    } catch (error) {
+      log.warn(PHOTO_LEFT_OUT_WARNING, ref, error);
+      return null;
+    } finally {
+      const temporary = produced;
+      if (temporary !== null && temporary !== ref) {
+        // Not waited for; a file that cannot be deleted is left to the platform's cache cleaning.
+        Promise.resolve()
+          .then(() => files.delete(temporary))
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  async function exportBackupFile(): Promise<ExportResult> {
+    const cacheDir = files.cacheDirectory();
+    if (!cacheDir) throw new Error(NO_CACHE_FOLDER_MESSAGE);
+    const cards = await store.loadCards();
+    // A backup that a restore would refuse is no backup: refuse it before any work.
+    if (cards.length > BACKUP_LIMITS.candidates) throw new Error(tooManyCardsMessage(cards.length));
+
+    let photos = 0;
+    const exported: Record<string, unknown>[] = [];
+    for (const card of cards) {
+      const { frontImageUri, backImageUri, ...record } = card;
+      const entry: Record<string, unknown> = record;
+      const front = await imageToBackupBase64(frontImageUri);
+      const back = await imageToBackupBase64(backImageUri);
+      if (front !== null) {
+        entry.frontImageData = front;
+        photos += 1;
+      }
+      if (back !== null) {
+        entry.backImageData = back;
+        photos += 1;
+      }
+      exported.push(entry);
+    }
+
+    const now = clock.now();
+    const text = JSON.stringify({ app: BACKUP_APP_NAME, format: BACKUP_FORMAT, exportedAt: toIsoTimestamp(now), cards: exported });
+    const size = utf8LengthExceeds(text, maxFileBytes);
+    if (size.exceeds) throw new Error(fileTooLargeForRestoreMessage(size.bytes, maxFileBytes));
+
+    const uri = cacheDir + backupFileName(now);
+    await files.writeText(uri, text);
+    return { uri, cards: exported.length, images: photos, size: text.length };
+  }
+
+  async function writeBackupImage(data: unknown, id: string, side: PhotoSide): Promise<string | null> {
+    const cardsDir = store.getCardsDir();
+    if (!cardsDir) return null;
+    const ext = backupPhotoExtension(data);
+    if (ext === null) return null;
+    try {
+      await store.ensureDirectoryExists();
+      // The file name keeps only safe characters of the id, so any id stays inside the cards folder.
+      const ref = cardsDir + cardPhotoFileName(id, side, clock.now(), ext);
+      await files.writeBase64(ref, (data as string).replace(/[\r\n]/g, ''));
+      return ref;
+    } catch (error) {
+      log.warn(photoNotRestoredWarning(side), error);
+      return null;
+    }
+  }
+
+  function newRestoredId(): string {
+    return `restored_${clock.now()}_${randomBase36(RESTORED_ID_RANDOM_LENGTH, clock.random)}`;
+  }
+
+  async function restoreInQueue(text: string): Promise<RestoreResult> {
+    const { cards: candidates, partial } = extractCardsFromBackupText(text);
+    if (candidates.length === 0) throw new Error(NO_CARDS_MESSAGE);
+    if (candidates.length > BACKUP_LIMITS.candidates) throw new Error(TOO_MANY_CANDIDATES_MESSAGE);
+
+    // The working list: the stored cards in their order, then the added ones.
+    const list: Card[] = await store.readCardsForChange();
+    const index = new Map<string, number>();
+    list.forEach((card, position) => {
+      const key = idKey(card.id);
+      if (!index.has(key)) index.set(key, position);
+    });
+
+    let count = 0;
+    let photos = 0;
+    for (const candidate of candidates) {
+      if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) continue;
+      if (candidateTitle(candidate).trim() === '') continue;
+      const id = candidateId(candidate) || newRestoredId();
+      const frontData = ownField(candidate, 'frontImageData');
+      const backData = ownField(candidate, 'backImageData');
+
+      const position = index.get(id);
+      if (position !== undefined) {
+        // A card already there only gets the photos it lacks; nothing else of it changes.
+        const present = list[position];
+        let filled: Card | null = null;
+        for (const [side, key, data] of [
+          ['front', 'frontImageUri', frontData],
+          ['back', 'backImageUri', backData],
+        ] as const) {
+          if (present[key] || typeof data !== 'string' || data === '') continue;
+          const ref = await writeBackupImage(data, id, side);
+          if (ref === null) continue;
+          filled = { ...(filled ?? present), [key]: ref };
+          photos += 1;
+        }
+        if (filled) list[position] = filled;
+        continue;
+      }
+
+      const front = await writeBackupImage(frontData, id, 'front');
+      const back = await writeBackupImage(backData, id, 'back');
+      if (front !== null) photos += 1;
+      if (back !== null) photos += 1;
+      index.set(id, list.length);
+      list.push(restoredCardRecord(candidate, id, { front, back }, toIsoTimestamp(clock.now())));
+      count += 1;
+    }
+
+    await store.writeCards(list);
+    return { success: true, count, images: photos, total: list.length, partial, found: candidates.length };
+  }
+
+  function importBackupData(text: string): Promise<RestoreResult> {
+    return store.runQueued(async () => {
+      try {
+        return await restoreInQueue(text);
+      } catch (error) {
+        log.error(IMPORT_ERROR, error);
+        throw error;
+      }
+    });
+  }
+
+  async function importBackupFromFile(ref: string): Promise<RestoreResult> {
+    const info = await files.getInfo(ref);
+    if (!info.exists) throw new Error(FILE_NOT_FOUND_MESSAGE);
+    if (info.size && info.size > maxFileBytes) throw new Error(FILE_TOO_LARGE_MESSAGE);
+    const text = await files.readText(ref);
+    return importBackupData(text);
+  }
+
+  return {
+    exportBackupData,
+    exportBackupFile,
+    importBackupFromFile,
+    importBackupData,
+    extractCardsFromBackupText,
+    imageToBackupBase64,
+    writeBackupImage,
+  };
+}
+
+export type Backup = ReturnType<typeof createBackup>;
+
+export const { exportBackupData, exportBackupFile, importBackupFromFile, importBackupData, imageToBackupBase64, writeBackupImage } =
+  createBackup({ store: cardStore, files: fileSystem, images: imageManipulator, log, clock });
