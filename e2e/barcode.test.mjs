@@ -21,18 +21,24 @@ const CODES = [
   ['Tessera 12/ab', 'auto', 'CODE-128', 'CODE_128'],
   ['0400012345678', 'code128', 'CODE-128', 'CODE_128'],
   ['123456789012', 'auto', 'CODE-128', 'CODE_128'],
-  // short: wide modules, whose white is kept on the screen
+  // short: wide modules, whose white must still fit the frame
+  ['12', 'code128', 'CODE-128', 'CODE_128'],
   ['1234', 'auto', 'CODE-128', 'CODE_128'],
+  ['123456', 'code128', 'CODE-128', 'CODE_128'],
   ['0400012345678', 'qr', 'QR CODE', 'QR_CODE'],
   ['https://zelvo.app/carta?id=42', 'auto', 'QR CODE', 'QR_CODE'],
   ['Città 1234', 'auto', 'QR CODE', 'QR_CODE'],
   ['0400012345678', 'pdf417', 'QR CODE', 'QR_CODE'],
 ];
 
-/** The widths the screens give the view: window − 60, window − 64, card − 50. */
+/**
+ * The white frames the screens give the view, whose whole width it takes:
+ * the detail and edit panels (window − 32), the add-form preview (window − 34)
+ * and the card back's box (card − 24).
+ */
 const screenWidths = (windowWidth) => {
   const card = Math.min(windowWidth - 32, 360);
-  return [windowWidth - 60, windowWidth - 64, card - 50];
+  return [windowWidth - 32, windowWidth - 34, card - 24];
 };
 
 /** A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may name it either way. */
@@ -71,10 +77,10 @@ for (const windowWidth of [390, 360]) {
         const png = await show(value, type, width);
         assert.ok(await app.page.getByText(badge, { exact: true }).isVisible(), `${badge} badge for ${value}`);
         if (badge !== 'QR CODE') {
-          // The view is as wide as the white strip it draws, so a parent can keep it all in sight.
+          // The white strip, quiet zones included, is exactly the frame's width.
           const strip = await app.page.getByTestId('barcode-strip').boundingBox();
           const view = await app.page.getByTestId('barcode-bars').boundingBox();
-          if (Math.abs(strip.x - view.x) > 0.5 || Math.abs(strip.width - view.width) > 0.5 || view.width < width) {
+          if (Math.abs(strip.x - view.x) > 0.5 || Math.abs(strip.width - width) > 0.5 || Math.abs(view.width - width) > 0.5) {
             failures.push(`${value} (${type}) at ${width}: strip ${strip.width} in a view of ${view.width}`);
           }
         }

@@ -66,12 +66,12 @@ describe('which layout', () => {
 
   test.each<[string, string | undefined, number, number]>([
     ['0400012345678', 'QR', 280, 180],
-    ['0400012345678', 'qrcode', 200, 160],
+    ['0400012345678', 'qrcode', 140, 100],
     ['0400012345678', 'QrCode', 330, 180],
     ['https://zelvo.app/c/1', 'auto', 280, 180],
-    ['http://zelvo.app', 'code128', 208, 168],
+    ['http://zelvo.app', 'code128', 120, 80],
     ['0400012345678', 'pdf417', 280, 160],
-    ['TESSERA', 'AZTEC', 180, 140],
+    ['TESSERA', 'AZTEC', 130, 90],
     ['0400012345678', 'datamatrix', 330, 160],
     ['Città 42', 'auto', 280, 160],
   ])('%p with %p at width %i is a QR code of side %i', (value, type, width, side) => {
@@ -80,6 +80,12 @@ describe('which layout', () => {
     expect(screen.getByText('QR CODE')).toBeTruthy();
     expect(screen.getByText(value)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Rect).filter((r) => r.props.fill === '#000000')).toHaveLength(0);
+  });
+
+  test('where four modules of white beside width − 40 would not fit, the code shrinks until they do', () => {
+    // 21 modules at 160 units want 30.5 units of white a side: 221 in all
+    render(<BarcodeView value="0400012345678" type="qr" width={200} />);
+    expect(screen.UNSAFE_getByType(QRCode).props.size).toBeCloseTo(200 / (1 + 8 / 21), 9);
   });
 
   test('an upper-case web scheme is not a web address: it gets bars', () => {
@@ -105,11 +111,16 @@ describe('the bars', () => {
     expect(screen.UNSAFE_getByType(Svg).props.width).toBeCloseTo(231.4, 6);
   });
 
-  test('a 95-module EAN-13 at the default width fills the 252 available units, one rectangle per dark module', () => {
+  test('a 95-module EAN-13 at the default width: its bars and 11 + 1 and 7 + 1 modules of white fill the 280 units', () => {
     render(<BarcodeView value="0400012345678" color="#112233" height={60} />);
-    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: expect.closeTo(252, 6), height: 60 });
+    const m = 280 / (95 + 12 + 8);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: expect.closeTo(95 * m, 6), height: 60 });
+    expect(flat(screen.getByTestId('barcode-strip').props.style)).toMatchObject({
+      paddingLeft: expect.closeTo(12 * m, 6),
+      paddingRight: expect.closeTo(8 * m, 6),
+    });
+    expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(280, 6);
     const pattern = encoders.encodeEAN13('0400012345678')!;
-    const m = 252 / 95;
     const expected = [...pattern].flatMap((c, i) => (c === '1' ? [i] : []));
     expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props)).toEqual(
       expected.map((i) => ({ x: expect.closeTo(i * m, 9), y: 0, width: expect.closeTo(m + 0.15, 9), height: 60, fill: '#112233' })),
@@ -126,36 +137,28 @@ describe('the bars', () => {
   });
 
   test.each([
-    ['EAN-13', 280, 11, 7],
-    ['ITF-14', 280, 10, 10],
-    ['CODE-128', 252, 10, 10],
-    ['EAN-8', 330, 7, 7],
-  ] as const)('%s at %i: quiet zones of 14 units, grown to the symbology minimum and a module', (type, width, left, right) => {
-    const modules = { 'EAN-13': 95, 'ITF-14': 135, 'CODE-128': 178, 'EAN-8': 67 }[type];
+    // [modules, type, width, module width]
+    [95, 'EAN-13', 360, 360 / 115],
+    [135, 'ITF-14', 280, 280 / 157],
+    // 8 modules of EAN-8 white would be under 14 units: both sides hold 14
+    [67, 'EAN-8', 120, (120 - 28) / 67],
+    // only the right side is held at 14
+    [95, 'EAN-13', 180, (180 - 14) / (95 + 12)],
+    [46, 'CODE-128', 300, 300 / 68],
+  ] as const)('%i-module %s in %i units: module %d, the strip exactly as wide', (modules, type, width, module) => {
     const g = barsGeometry(modules, type, width);
-    expect(g.quietLeft).toBeCloseTo(Math.max(14, (left + 1) * g.moduleWidth), 9);
-    expect(g.quietRight).toBeCloseTo(Math.max(14, (right + 1) * g.moduleWidth), 9);
+    expect(g.moduleWidth).toBeCloseTo(module, 9);
+    expect(g.stripWidth).toBeCloseTo(width, 9);
+    expect(g.quietLeft).toBeCloseTo(Math.max(14, (MIN_QUIET_MODULES[type].left + 1) * g.moduleWidth), 9);
+    expect(g.quietRight).toBeCloseTo(Math.max(14, (MIN_QUIET_MODULES[type].right + 1) * g.moduleWidth), 9);
   });
 
-  test.each([
-    // [modules, type, width, window, strip width]
-    // the rule as it stands: 302 units of bars and 11 + 1 and 7 + 1 modules of white
-    [95, 'EAN-13', 330, 390, (302 * (95 + 20)) / 95],
-    [57, 'CODE-128', 330, 390, 390],
-    [57, 'CODE-128', 330, 360, 360],
-  ] as const)('%i-module %s at %i on a %i-unit window draws a %p-unit strip', (modules, type, width, windowWidth, strip) => {
-    const g = barsGeometry(modules, type, width, windowWidth);
-    expect(g.stripWidth).toBeCloseTo(strip, 6);
-    expect(g.stripWidth).toBeLessThanOrEqual(windowWidth);
-    // The white still holds the minimum and a module on each side.
-    expect(g.quietLeft).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[type].left + 1) * g.moduleWidth - 1e-9);
-    expect(g.quietRight).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[type].right + 1) * g.moduleWidth - 1e-9);
-  });
-
-  test('the 1.3-unit module floor wins over the window', () => {
-    const g = barsGeometry(365, 'CODE-128', 330, 390);
+  test('only the 1.3-unit module floor makes the strip wider than its width', () => {
+    const g = barsGeometry(365, 'CODE-128', 330);
     expect(g.moduleWidth).toBe(1.3);
-    expect(g.stripWidth).toBeGreaterThan(390);
+    expect(g.stripWidth).toBeCloseTo(1.3 * (365 + 22), 9);
+    render(<BarcodeView value={'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'} width={330} />);
+    expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeGreaterThan(330);
   });
 
   test('an ITF-14 at 280 on a dark screen reads back inside its own white strip', async () => {
@@ -185,10 +188,10 @@ describe('the bars', () => {
       const m = (screen.UNSAFE_getByType(Svg).props.width as number) / encoders.getBarcodePattern(value, type)!.pattern.length;
       expect(strip.paddingLeft).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].left * m - 1e-9);
       expect(strip.paddingRight).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].right * m - 1e-9);
-      // the view takes the whole strip's width, so that a centring parent shows all of it
+      // bars and white fill the given width exactly
       const drawn = strip.paddingLeft + (screen.UNSAFE_getByType(Svg).props.width as number) + strip.paddingRight;
-      expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(drawn, 9);
-      expect(drawn).toBeGreaterThanOrEqual(width);
+      expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(width, 9);
+      expect(drawn).toBeCloseTo(width, 9);
       expect(asDisplayed(await decodeGrey(rasteriseBars()), display)).toEqual({ text: value, format: ZXING_FORMAT[display] });
     },
   );

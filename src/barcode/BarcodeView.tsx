@@ -1,28 +1,59 @@
 // Draws a card number as linear bars or as a QR code, with the number under it.
 import { memo, useMemo } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 import { create as createQr } from 'qrcode';
 
-import { barsGeometry, chooseLayout, qrExtraQuietZone } from './barcodeLayout';
+import { barsGeometry, chooseLayout, QR_QUIET_MODULES, qrExtraQuietZone, qrSideForWidth } from './barcodeLayout';
 import { getBarcodePattern } from './encoders';
 
 export type BarcodeViewProps = {
   value?: string | null;
   type?: string | null;
+  /**
+   * The outer width of the white frame the code sits in: the strip's quiet
+   * zones are taken out of it, so a screen gives the whole frame's width and
+   * no padding of its own beside the code.
+   */
   width?: number;
   height?: number;
   showValue?: boolean;
   showTypeBadge?: boolean;
   color?: string;
   backgroundColor?: string;
+  /**
+   * The height the whole view must fit in, for a code in a small fixed box:
+   * the spacing tightens, the bars get shorter than `height` where they must,
+   * and a QR code sits beside its badge and value instead of above them.
+   */
+  maxHeight?: number;
 };
 
 const QR_ECL = 'M';
 const VALUE_FONT_SIZE = 16;
 const VALUE_LETTER_SPACING = 2;
 const VALUE_MIN_SCALE = 0.6;
+const VALUE_LINE_HEIGHT = 20;
+const BADGE_LINE_HEIGHT = 13;
+/** Badge: its line, 2 units of padding and a 1-unit border above and below. */
+const BADGE_HEIGHT = BADGE_LINE_HEIGHT + 2 * 2 + 2 * 1;
+const BADGE_GAP = 8;
+const VALUE_GAP = 10;
+/** The gaps in a view fitted to a small box. */
+const COMPACT_GAP = 4;
+/** Bars are never squeezed shorter than this to fit a box. */
+const MIN_FITTED_BAR_HEIGHT = 20;
+/** Lines the value may take beside a fitted QR code. */
+const FITTED_QR_VALUE_LINES = 3;
+
+/** How tall the bars are drawn: `height`, or what is left of `maxHeight` after the badge and value. */
+export function fittedBarHeight(height: number, maxHeight: number | undefined, showTypeBadge: boolean, showValue: boolean) {
+  if (maxHeight === undefined) return height;
+  const chrome =
+    (showTypeBadge ? BADGE_HEIGHT + COMPACT_GAP : 0) + (showValue ? COMPACT_GAP + VALUE_LINE_HEIGHT : 0);
+  return Math.max(MIN_FITTED_BAR_HEIGHT, Math.min(height, maxHeight - chrome));
+}
 
 /** Modules per side of the QR symbol for a text, 0 when it cannot be encoded. */
 function qrModuleCount(text: string): number {
@@ -43,9 +74,9 @@ function webValueFontSize(text: string, width: number): number {
   return Math.max(VALUE_FONT_SIZE * VALUE_MIN_SCALE, Math.min(VALUE_FONT_SIZE, fitted));
 }
 
-function Badge({ label }: { label: string }) {
+function Badge({ label, compact = false }: { label: string; compact?: boolean }) {
   return (
-    <View style={styles.badge}>
+    <View style={[styles.badge, { marginBottom: compact ? COMPACT_GAP : BADGE_GAP }]}>
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -64,11 +95,10 @@ export const BarcodeView = memo(function BarcodeView({
   showTypeBadge = true,
   color = '#000000',
   backgroundColor = '#FFFFFF',
+  maxHeight,
 }: BarcodeViewProps) {
   const valueText = typeof value === 'string' ? value.trim() : value == null ? '' : String(value).trim();
   const lowerType = typeof type === 'string' && type.length > 0 ? type.toLowerCase() : 'auto';
-  // The white strip never reaches past the screen.
-  const { width: windowWidth } = useWindowDimensions();
 
   const pattern = useMemo(
     () => (valueText.length > 0 ? getBarcodePattern(valueText, lowerType) : null),
@@ -85,11 +115,44 @@ export const BarcodeView = memo(function BarcodeView({
     );
   }
 
+  const compact = maxHeight !== undefined;
+  const valueGap = { marginTop: compact ? COMPACT_GAP : VALUE_GAP };
+
   if (layout.kind === 'qr') {
-    const side = Math.max(layout.side, 1);
+    if (compact) {
+      // Beside its badge and value, so that the code takes the box's whole height.
+      const quietPerUnit = qrModules > 0 ? (2 * QR_QUIET_MODULES) / qrModules : 0;
+      const side = Math.max(1, Math.min(layout.side, maxHeight / (1 + quietPerUnit), width / 2 / (1 + quietPerUnit)));
+      const quiet = (side * quietPerUnit) / 2;
+      return (
+        <View testID="barcode-qr-row" style={[styles.qrRow, { width, backgroundColor }]}>
+          <View testID="barcode-qr" style={{ padding: quiet, backgroundColor }}>
+            <QRCode
+              value={valueText}
+              size={side}
+              color={color}
+              backgroundColor={backgroundColor}
+              ecl={QR_ECL}
+              onError={ignoreQrError}
+            />
+          </View>
+          {showTypeBadge || showValue ? (
+            <View style={styles.qrSideText}>
+              {showTypeBadge ? <Badge label="QR CODE" compact /> : null}
+              {showValue ? (
+                <Text style={[styles.value, styles.qrSideValue]} numberOfLines={FITTED_QR_VALUE_LINES} selectable>
+                  {valueText}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    const side = qrSideForWidth(Math.max(layout.side, 1), qrModules, width);
     const extra = qrExtraQuietZone(side, qrModules);
     return (
-      <View style={[styles.qrContainer, { backgroundColor }]}>
+      <View style={[styles.qrContainer, { maxWidth: width, backgroundColor }]}>
         {showTypeBadge ? <Badge label="QR CODE" /> : null}
         <View testID="barcode-qr" style={{ padding: extra, backgroundColor }}>
           <QRCode
@@ -101,30 +164,33 @@ export const BarcodeView = memo(function BarcodeView({
             onError={ignoreQrError}
           />
         </View>
-        {showValue ? <Text style={[styles.value, styles.valueSpacing]}>{valueText}</Text> : null}
+        {showValue ? <Text style={[styles.value, valueGap]}>{valueText}</Text> : null}
       </View>
     );
   }
 
   const bars = layout.pattern.pattern;
-  const geometry = barsGeometry(bars.length, layout.pattern.type, width, windowWidth);
+  const geometry = barsGeometry(bars.length, layout.pattern.type, width);
   const m = geometry.moduleWidth;
+  const barHeight = fittedBarHeight(height, maxHeight, showTypeBadge, showValue);
   const rects = [];
   for (let i = 0; i < bars.length; i++) {
     if (bars.charCodeAt(i) === 49) {
-      rects.push(<Rect key={i} x={i * m} y={0} width={m + 0.15} height={height} fill={color} />);
+      rects.push(<Rect key={i} x={i * m} y={0} width={m + 0.15} height={barHeight} fill={color} />);
     }
   }
 
-  // The view is as wide as its white strip, which the quiet zones make wider
-  // than `width`: a parent that centres it keeps the whole strip in sight.
+  // Only the 1.3-unit floor makes the strip wider than `width`; the view then
+  // takes the strip's width, and a frame that centres it shows all the white.
   return (
-    <View testID="barcode-bars" style={[styles.barsContainer, { width: geometry.stripWidth, backgroundColor }]}>
-      {showTypeBadge ? <Badge label={layout.pattern.type} /> : null}
+    <View
+      testID="barcode-bars"
+      style={[styles.barsContainer, { width: Math.max(width, geometry.stripWidth), backgroundColor }]}>
+      {showTypeBadge ? <Badge label={layout.pattern.type} compact={compact} /> : null}
       <View
         testID="barcode-strip"
         style={[styles.strip, { paddingLeft: geometry.quietLeft, paddingRight: geometry.quietRight }]}>
-        <Svg width={geometry.drawingWidth} height={height}>
+        <Svg width={geometry.drawingWidth} height={barHeight}>
           {rects}
         </Svg>
       </View>
@@ -132,7 +198,7 @@ export const BarcodeView = memo(function BarcodeView({
         <Text
           style={[
             styles.value,
-            styles.valueSpacing,
+            valueGap,
             Platform.OS === 'web' ? { fontSize: webValueFontSize(valueText, width) } : null,
           ]}
           numberOfLines={1}
@@ -162,6 +228,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
+  qrRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  qrSideText: { flexShrink: 1, alignItems: 'flex-start' },
+  qrSideValue: { fontSize: 13, letterSpacing: 1, lineHeight: 17, textAlign: 'left' },
   barsContainer: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -174,7 +248,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: '#CBD5E1',
     backgroundColor: '#F1F5F9',
   },
@@ -182,6 +256,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '800',
     letterSpacing: 1,
+    lineHeight: BADGE_LINE_HEIGHT,
     color: '#334155',
   },
   value: {
@@ -189,10 +264,8 @@ const styles = StyleSheet.create({
     fontSize: VALUE_FONT_SIZE,
     fontWeight: '800',
     letterSpacing: VALUE_LETTER_SPACING,
+    lineHeight: VALUE_LINE_HEIGHT,
     textAlign: 'center',
     color: '#0F172A',
-  },
-  valueSpacing: {
-    marginTop: 10,
   },
 });

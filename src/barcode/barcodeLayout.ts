@@ -65,44 +65,53 @@ export type BarsGeometry = {
   quietLeft: number;
   quietRight: number;
   /**
-   * The white strip: quiet zones and bars. Never narrower than the width the
-   * view is given, and wider wherever the quiet zones or the 1.3-unit modules
-   * need more: the view takes this width rather than cut into the white.
+   * The white strip: quiet zones and bars. Exactly the width the view is
+   * given, unless the 1.3-unit module floor makes it wider.
    */
   stripWidth: number;
 };
 
 /**
- * Module width = (width − 28) ÷ modules, never below 1.3 units and not rounded.
- * The quiet zones are 14 units, grown to the symbology's minimum in modules
- * (and a module of headroom) where wide modules make 14 units too little.
- *
- * A short code has wide modules, and its grown white can then reach past the
- * screen (a 4-digit Code 128 at 330 units would need 418): where the strip
- * would be wider than `maxStripWidth` (the window), the modules narrow just
- * enough for bars and white to fit it, down to the 1.3-unit floor.
+ * `width` is the strip's outer width, quiet zones included: the white frame
+ * the strip sits in. Each side gets the symbology's minimum in modules and a
+ * module of headroom, and never less than 14 units; the modules take what is
+ * left, so module = width ÷ (modules + both quiet zones in modules) wherever
+ * the zones are wider than 14 units. Modules never go below 1.3 units: only
+ * then is the strip wider than `width`.
  */
-export function barsGeometry(
-  modules: number,
-  type: BarcodeDisplayType,
-  width: number,
-  maxStripWidth = Number.POSITIVE_INFINITY,
-): BarsGeometry {
+export function barsGeometry(modules: number, type: BarcodeDisplayType, width: number): BarsGeometry {
   const quiet = MIN_QUIET_MODULES[type];
-  const quietModules = quiet.left + quiet.right + 2 * QUIET_HEADROOM_MODULES;
-  const available = width - 2 * BAR_QUIET_ZONE;
-  let moduleWidth = Math.max(available / modules, MIN_MODULE_WIDTH);
-  const grownWidth = (m: number) =>
-    Math.max(BAR_QUIET_ZONE, (quiet.left + QUIET_HEADROOM_MODULES) * m) +
-    m * modules +
-    Math.max(BAR_QUIET_ZONE, (quiet.right + QUIET_HEADROOM_MODULES) * m);
-  if (grownWidth(moduleWidth) > maxStripWidth) {
-    moduleWidth = Math.max(Math.min(moduleWidth, maxStripWidth / (modules + quietModules)), MIN_MODULE_WIDTH);
+  const leftModules = quiet.left + QUIET_HEADROOM_MODULES;
+  const rightModules = quiet.right + QUIET_HEADROOM_MODULES;
+  // A side whose quiet modules come to less than 14 units is held at 14.
+  // Fixing a side only narrows the modules, so a side once fixed stays fixed.
+  let fixedLeft = false;
+  let fixedRight = false;
+  let moduleWidth = 0;
+  for (let pass = 0; pass < 3; pass++) {
+    const fixedUnits = (fixedLeft ? BAR_QUIET_ZONE : 0) + (fixedRight ? BAR_QUIET_ZONE : 0);
+    const sharedModules = modules + (fixedLeft ? 0 : leftModules) + (fixedRight ? 0 : rightModules);
+    moduleWidth = (width - fixedUnits) / sharedModules;
+    const nextLeft: boolean = fixedLeft || leftModules * moduleWidth < BAR_QUIET_ZONE;
+    const nextRight: boolean = fixedRight || rightModules * moduleWidth < BAR_QUIET_ZONE;
+    if (nextLeft === fixedLeft && nextRight === fixedRight) break;
+    fixedLeft = nextLeft;
+    fixedRight = nextRight;
   }
+  moduleWidth = Math.max(moduleWidth, MIN_MODULE_WIDTH);
   const drawingWidth = moduleWidth * modules;
-  const quietLeft = Math.max(BAR_QUIET_ZONE, (quiet.left + QUIET_HEADROOM_MODULES) * moduleWidth);
-  const quietRight = Math.max(BAR_QUIET_ZONE, (quiet.right + QUIET_HEADROOM_MODULES) * moduleWidth);
+  const quietLeft = Math.max(BAR_QUIET_ZONE, leftModules * moduleWidth);
+  const quietRight = Math.max(BAR_QUIET_ZONE, rightModules * moduleWidth);
   return { moduleWidth, drawingWidth, quietLeft, quietRight, stripWidth: quietLeft + drawingWidth + quietRight };
+}
+
+/**
+ * The largest QR side, at most `side`, whose code and four modules of white
+ * on either side fit `width` (the layout's 16-unit margin counting as white).
+ */
+export function qrSideForWidth(side: number, moduleCount: number, width: number): number {
+  const quietPerUnit = moduleCount > 0 ? (2 * QR_QUIET_MODULES) / moduleCount : 0;
+  return Math.max(1, Math.min(side, width - 2 * QR_MARGIN, width / (1 + quietPerUnit)));
 }
 
 /**

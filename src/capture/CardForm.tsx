@@ -27,6 +27,13 @@ export type CardFormProps = {
   onSave: () => void;
 };
 
+const PREVIEW_BORDER = 1;
+
+/** The white preview spans the bordered panel inside the form's margins; the code takes all of it. */
+export function previewBarcodeWidth(windowWidth: number): number {
+  return windowWidth - 2 * spacing.lg - 2 * PREVIEW_BORDER;
+}
+
 export function CardForm(props: CardFormProps) {
   const { state, windowWidth } = props;
   const { suggestion } = state;
@@ -45,7 +52,7 @@ export function CardForm(props: CardFormProps) {
             <BarcodeView
               value={state.barcodeValue}
               type={state.barcodeType}
-              width={windowWidth - 60}
+              width={previewBarcodeWidth(windowWidth)}
               height={80}
               showValue
               showTypeBadge
@@ -177,19 +184,18 @@ function PhotoBox({ side, uri, onPress }: { side: PhotoSide; uri: string | null;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.background },
-  // A little narrower than elsewhere: the preview's quiet zones need the width.
-  content: { paddingHorizontal: 14, paddingTop: spacing.lg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   previewPanel: {
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
-    borderWidth: 1,
+    borderWidth: PREVIEW_BORDER,
     borderColor: colors.border,
     paddingVertical: spacing.md,
     gap: spacing.sm,
   },
   previewHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: spacing.md },
   previewTitle: { color: colors.success, fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
-  // Grows with the barcode's white strip instead of cutting its quiet zones.
+  // No side padding: the code's quiet zones are taken out of the panel's width.
   previewWhite: { backgroundColor: colors.white, paddingVertical: spacing.md, alignItems: 'center', alignSelf: 'center', minWidth: '100%' },
   prompt: {
     marginHorizontal: spacing.md,

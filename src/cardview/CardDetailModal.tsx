@@ -23,6 +23,11 @@ import { EditCardModal } from './EditCardModal';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
+
+/** The white barcode panel spans the content, 16 units in from each side; the code takes all of it. */
+export function detailBarcodeWidth(windowWidth: number): number {
+  return windowWidth - 2 * spacing.lg;
+}
 const KEEP_AWAKE_TAG = 'zelvo-cashier-mode';
 
 const CASHIER_OFF_COLOR = colors.primary;
@@ -196,7 +201,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
               <BarcodeView
                 value={shownCard.barcodeValue}
                 type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
-                width={WINDOW_WIDTH - 60}
+                width={detailBarcodeWidth(WINDOW_WIDTH)}
                 height={80}
                 showValue
               />
@@ -270,7 +275,9 @@ const styles = StyleSheet.create({
   actionText: { color: colors.white, fontSize: 15, fontWeight: '800' },
   section: { gap: spacing.sm },
   sectionHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  // Grows with the barcode's white strip instead of cutting its quiet zones.
+  // No side padding: the code's quiet zones are taken out of the panel's width.
+  // Only a code at its narrowest modules can be wider; the panel then grows
+  // about its centre rather than cut into the white.
   barcodePanel: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,

@@ -23,6 +23,44 @@ export function cardFlipSize(windowWidth: number): { width: number; height: numb
 // The app runs in portrait only: the width is read once.
 const CARD_SIZE = cardFlipSize(Dimensions.get('window').width);
 
+type Band = { top: number; height: number };
+export type CardBackLayout = {
+  stripe: Band;
+  panel: Band & { inset: number };
+  /** The white barcode box: its side and bottom inset and the most height it may take. */
+  box: { inset: number; width: number; maxHeight: number; padding: number };
+};
+
+const STRIPE: Band = { top: 18, height: 28 };
+const PANEL_GAP = 8;
+const PANEL_HEIGHT = 24;
+const PANEL_INSET = 16;
+const BOX_GAP = 8;
+const BOX_INSET = 12;
+const BOX_PADDING = 4;
+
+/**
+ * Where the stylised back puts its stripe, signature panel and barcode box:
+ * stacked top to bottom without overlap, the box taking what the card's
+ * height leaves below the panel.
+ */
+export function cardBackLayout(size: { width: number; height: number }): CardBackLayout {
+  const panelTop = STRIPE.top + STRIPE.height + PANEL_GAP;
+  const boxTop = panelTop + PANEL_HEIGHT + BOX_GAP;
+  return {
+    stripe: STRIPE,
+    panel: { top: panelTop, height: PANEL_HEIGHT, inset: PANEL_INSET },
+    box: {
+      inset: BOX_INSET,
+      width: size.width - 2 * BOX_INSET,
+      maxHeight: size.height - BOX_INSET - boxTop,
+      padding: BOX_PADDING,
+    },
+  };
+}
+
+const BACK = cardBackLayout(CARD_SIZE);
+
 // Friction and tension in the Origami convention: critically damped a little
 // over, so the card comes to rest without bouncing.
 const FLIP_SPRING = { friction: 8, tension: 10, useNativeDriver: USE_NATIVE_DRIVER } as const;
@@ -104,8 +142,9 @@ export function CardBack({ card }: FaceProps) {
           <BarcodeView
             value={card.barcodeValue}
             type={card.barcodeType ? card.barcodeType : 'auto'}
-            width={CARD_SIZE.width - 50}
+            width={BACK.box.width}
             height={60}
+            maxHeight={BACK.box.maxHeight - 2 * BACK.box.padding}
             showValue
           />
         </View>
@@ -237,27 +276,31 @@ const styles = StyleSheet.create({
   blockTitle: { color: colors.white, fontSize: 17, fontWeight: '800' },
   blockNumber: { marginTop: 2, color: '#CBD5E1', fontSize: 13, fontFamily: fonts.mono, letterSpacing: 1 },
   stylisedBack: { backgroundColor: colors.surface },
-  stripe: { position: 'absolute', top: 24, left: 0, right: 0, height: 38, backgroundColor: '#020617' },
+  stripe: { position: 'absolute', ...BACK.stripe, left: 0, right: 0, backgroundColor: '#020617' },
   signaturePanel: {
     position: 'absolute',
-    top: 24 + 38 + 16,
-    left: 16,
-    right: 16,
-    height: 30,
+    top: BACK.panel.top,
+    left: BACK.panel.inset,
+    right: BACK.panel.inset,
+    height: BACK.panel.height,
     borderRadius: 4,
     backgroundColor: '#E2E8F0',
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
   signatureText: { color: colors.textDim, fontSize: 11, fontStyle: 'italic' },
+  // No side padding: the code's quiet zones are taken out of the box's width.
+  // Only a code at its narrowest modules is wider; the box then grows about
+  // the card's centre.
   barcodeStrip: {
     position: 'absolute',
-    bottom: 12,
+    bottom: BACK.box.inset,
     alignSelf: 'center',
+    minWidth: BACK.box.width,
+    maxHeight: BACK.box.maxHeight,
     backgroundColor: colors.white,
     borderRadius: 8,
-    paddingVertical: 4,
-    paddingHorizontal: 6,
+    paddingVertical: BACK.box.padding,
     alignItems: 'center',
   },
   backTopRow: {

@@ -31,6 +31,11 @@ import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type Edit
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
+/** The white preview panel spans the form, 16 units in from each side; the code takes all of it. */
+export function editBarcodeWidth(windowWidth: number): number {
+  return windowWidth - 2 * spacing.lg;
+}
+
 const SAVE_GREEN = colors.successDark;
 
 export type EditCardModalProps = {
@@ -200,7 +205,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           <View style={styles.previewSection}>
             <Text style={styles.previewHeading}>ANTEPRIMA CODICE BARRE</Text>
             <View style={styles.previewPanel} testID="edit-barcode-preview">
-              <BarcodeView value={fields.number} type={fields.barcodeType} width={WINDOW_WIDTH - 64} height={70} showValue />
+              <BarcodeView value={fields.number} type={fields.barcodeType} width={editBarcodeWidth(WINDOW_WIDTH)} height={70} showValue />
             </View>
           </View>
         ) : null}
@@ -301,7 +306,7 @@ const styles = StyleSheet.create({
   form: { padding: spacing.lg, paddingBottom: 48, gap: spacing.sm },
   previewSection: { gap: spacing.sm, marginBottom: spacing.sm },
   previewHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  // Grows with the barcode's white strip instead of cutting its quiet zones.
+  // No side padding: the code's quiet zones are taken out of the panel's width.
   previewPanel: {
     backgroundColor: colors.white,
     borderRadius: radii.md,

@@ -1,0 +1,114 @@
+// Every screen that draws a code gives BarcodeView the whole width of the
+// white frame it sits in: bars and quiet zones must fit inside that frame at
+// the phone widths the app meets, and still read back.
+import { render, screen } from '@testing-library/react-native';
+import jsQR from 'jsqr';
+import { StyleSheet } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { previewBarcodeWidth } from '../capture/CardForm';
+import { detailBarcodeWidth } from '../cardview/CardDetailModal';
+import { cardBackLayout, cardFlipSize } from '../cardview/CardFlip';
+import { editBarcodeWidth } from '../cardview/EditCardModal';
+import { MIN_QUIET_MODULES, QUIET_HEADROOM_MODULES } from './barcodeLayout';
+import { BarcodeView } from './BarcodeView';
+import { getBarcodePattern } from './encoders';
+import { asDisplayed, blank, decodeGrey, fill, ZXING_FORMAT } from './testing/zxingDecode';
+
+type Frame = { width: number; maxHeight?: number };
+
+const FRAMES: Record<string, (window: number) => Frame> = {
+  detail: (w) => ({ width: detailBarcodeWidth(w) }),
+  'card back': (w) => {
+    const { box } = cardBackLayout(cardFlipSize(w));
+    return { width: box.width, maxHeight: box.maxHeight - 2 * box.padding };
+  },
+  'add preview': (w) => ({ width: previewBarcodeWidth(w) }),
+  'edit preview': (w) => ({ width: editBarcodeWidth(w) }),
+};
+
+const VALUES: [string, string][] = [
+  ['0400012345678', 'ean13'],
+  ['96385074', 'ean8'],
+  ['036000291452', 'upc_a'],
+  ['12345678901231', 'itf14'],
+  ['12345678', 'itf'],
+  ['ZELVO-42', 'code39'],
+  ['12', 'code128'],
+  ['1234', 'code128'],
+  ['123456', 'code128'],
+  ['Tessera 12/ab', 'auto'],
+  ['https://zelvo.app/carta?id=42', 'auto'],
+  ['0400012345678', 'qr'],
+  ['Città 42', 'auto'],
+];
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
+
+/** The bars with their white, as drawn, at 2 pixels a unit. */
+function rasteriseBars(scale = 2) {
+  const strip = flat(screen.getByTestId('barcode-strip').props.style);
+  const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+  const image = blank(Math.ceil((strip.paddingLeft + svg.width + strip.paddingRight) * scale), svg.height * scale);
+  for (const rect of screen.UNSAFE_getAllByType(Rect)) {
+    const { x, width } = rect.props as { x: number; width: number };
+    fill(image, (strip.paddingLeft + x) * scale, 0, (strip.paddingLeft + x + width) * scale, image.height);
+  }
+  return image;
+}
+
+/** The QR code with the white its holder pads it with (and `margin` more), as RGBA for jsQR. */
+function rasteriseQr(margin: number, scale = 3) {
+  const side = (screen.UNSAFE_getByType(QRCode).props as { size: number }).size;
+  const padding = flat(screen.getByTestId('barcode-qr').props.style).padding;
+  const path = screen.UNSAFE_getByType(Path).props as { d: string; strokeWidth: number };
+  const offset = padding + margin;
+  const size = Math.ceil((side + 2 * offset) * scale);
+  const image = blank(size, size);
+  const half = path.strokeWidth / 2;
+  for (const [, x0, y, x1] of path.d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
+    fill(image, (offset + +x0) * scale, (offset + +y - half) * scale, (offset + +x1) * scale, (offset + +y + half) * scale);
+  }
+  const rgba = new Uint8ClampedArray(image.width * image.height * 4);
+  image.pixels.forEach((v, i) => rgba.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
+  return { rgba, width: image.width, height: image.height, outer: side + 2 * offset, cell: path.strokeWidth, white: offset };
+}
+
+const cases = [360, 392, 430].flatMap((window) =>
+  Object.keys(FRAMES).flatMap((frame) => VALUES.map(([value, type]) => [window, frame, value, type] as const)),
+);
+
+test.each(cases)('window %i, %s: %p (%s) fits its frame and reads back', async (window, frameName, value, type) => {
+  const frame = FRAMES[frameName](window);
+  render(<BarcodeView value={value} type={type} width={frame.width} height={80} maxHeight={frame.maxHeight} showValue />);
+  const bars = screen.queryByTestId('barcode-bars');
+  const pattern = getBarcodePattern(value, type);
+  if (bars && pattern) {
+    const root = flat(bars.props.style);
+    const strip = flat(screen.getByTestId('barcode-strip').props.style);
+    const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+    const m = svg.width / pattern.pattern.length;
+    expect(root.width).toBeLessThanOrEqual(frame.width + 1e-9);
+    expect(strip.paddingLeft + svg.width + strip.paddingRight).toBeLessThanOrEqual(frame.width + 1e-9);
+    expect(strip.paddingLeft).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[pattern.type].left + QUIET_HEADROOM_MODULES) * m - 1e-9);
+    expect(strip.paddingRight).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[pattern.type].right + QUIET_HEADROOM_MODULES) * m - 1e-9);
+    if (frame.maxHeight !== undefined) expect(svg.height).toBeLessThan(frame.maxHeight);
+    expect(asDisplayed(await decodeGrey(rasteriseBars()), pattern.type)).toEqual({
+      text: value,
+      format: ZXING_FORMAT[pattern.type],
+    });
+  } else {
+    // The fitted QR code has only its own padding; the centred one has the layout's 16 units besides.
+    const qr = rasteriseQr(frame.maxHeight === undefined ? 16 : 0);
+    expect(qr.white).toBeGreaterThanOrEqual(4 * qr.cell - 1e-9);
+    expect(qr.outer).toBeLessThanOrEqual(frame.width + 1e-9);
+    if (frame.maxHeight !== undefined) expect(qr.outer).toBeLessThanOrEqual(frame.maxHeight + 1e-9);
+    expect(jsQR(qr.rgba, qr.width, qr.height)?.data).toBe(value);
+  }
+});
+
+test('at 392 the detail keeps EAN-13 modules of at least 3.1 units', () => {
+  render(<BarcodeView value="0400012345678" width={detailBarcodeWidth(392)} height={80} />);
+  expect((screen.UNSAFE_getByType(Svg).props.width as number) / 95).toBeGreaterThanOrEqual(3.1);
+});
