@@ -191,3 +191,19 @@ export interface DocumentPicker {
   /** The chosen files, or null when the user cancelled. */
   pickDocument(options: DocumentPickOptions): Promise<PickedDocument[] | null>;
 }
+
+/**
+ * Makes a piece of work exclusive across every copy of the app that shares its
+ * storage (browser tabs of one profile). Where one process owns the storage
+ * the work simply runs.
+ */
+export interface ChangeLock {
+  /** Runs `work` while holding the lock `name`; the result or failure is the work's own. */
+  runExclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** News of a stored value that another copy of the app (another tab) has changed. */
+export interface StoreChanges {
+  /** Calls `listener` each time `key` is changed elsewhere; returns the unsubscribe. */
+  onChangedElsewhere(key: string, listener: () => void): () => void;
+}

@@ -2,13 +2,24 @@ import {
   createManualClock,
   createMemoryFileSystem,
   createMemoryKeyValueStore,
+  createMemoryLock,
+  createMemoryStoreChanges,
   createRecordingLog,
 } from '../platform/testing/memoryPlatform';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 
 import type { Card } from './card';
 import * as defaultStore from './cardStore';
-import { CARDS_KEY, CORRUPT_BACKUP_KEY, createCardStore, photoExtension, sanitizeCardId, toIsoTimestamp } from './cardStore';
+import {
+  CARDS_KEY,
+  CORRUPT_BACKUP_KEY,
+  createCardStore,
+  DAMAGED_LIST_FILE_NAME,
+  DAMAGED_LIST_MESSAGE,
+  photoExtension,
+  sanitizeCardId,
+  toIsoTimestamp,
+} from './cardStore';
 
 const DOCS = 'file:///data/documents/';
 const CARDS = `${DOCS}cards/`;
@@ -27,7 +38,7 @@ function setup(documents: string | null = DOCS) {
     files.calls.push(`setItem ${key}`);
     return setItem(key, value);
   };
-  const store = createCardStore({ keyValue, files, log, clock });
+  const store = createCardStore({ keyValue, files, log, clock, lock: createMemoryLock(), changes: createMemoryStoreChanges() });
   const stored = (): unknown[] => JSON.parse(keyValue.data.get(CARDS_KEY) ?? 'null');
   const storeList = (cards: unknown[]) => keyValue.data.set(CARDS_KEY, JSON.stringify(cards));
   return { keyValue, files, log, clock, store, stored, storeList };
@@ -220,6 +231,32 @@ describe('saveCard', () => {
     expect(env.stored()).toEqual([saved]);
   });
 
+  test('a photo that could not be copied is reported, and a blob: address is never stored', async () => {
+    const env = setup();
+    const blob = 'blob:http://127.0.0.1/1f2e';
+    env.files.files.set(blob, 'photo');
+    env.files.failNext('copy', new Error('IndexedDB non disponibile'));
+    const report = await env.store.saveCardWithReport({ title: 'Coop', frontImageUri: blob, backImageUri: null });
+    expect(report.card.frontImageUri).toBeNull();
+    expect(report.photosNotKept).toEqual([{ side: 'front', reason: 'IndexedDB non disponibile' }]);
+    expect(env.stored()).toEqual([report.card]);
+  });
+
+  test('a stale copy of a card keeps the photo stored since, and deletes nothing still in use', async () => {
+    const env = setup();
+    const { stored, front, back } = withStoredPhotos(env, 'k');
+    // Another tab replaces the front photo: the old file is deleted.
+    const replaced = await env.store.saveCard({ ...stored, frontImageUri: TEMP_PHOTO });
+    expect(env.files.files.has(front)).toBe(false);
+
+    // This tab still holds the card as it was, and renames it.
+    const renamed = await env.store.saveCard({ ...stored, title: 'Rinominata' });
+    expect(renamed.frontImageUri).toBe(replaced.frontImageUri);
+    expect(env.files.files.get(renamed.frontImageUri!)).toBe('new photo');
+    expect(env.files.files.get(back)).toBe('old back');
+    expect(env.stored()).toEqual([renamed]);
+  });
+
   test('a card id with "/" or "." gives photo files directly inside the cards folder', async () => {
     const env = setup();
     env.files.files.set('file:///tmp/pic.PNG?v=2', 'photo');
@@ -277,7 +314,6 @@ describe('loadCards', () => {
   test.each([
     ['no value', undefined],
     ['empty text', ''],
-    ['JSON that is not an array', '{"id":"a"}'],
   ])('%s gives an empty list and no damaged copy', async (_, value) => {
     const env = setup();
     if (value !== undefined) env.keyValue.data.set(CARDS_KEY, value);
@@ -291,31 +327,16 @@ describe('loadCards', () => {
     const kept = [{ id: 'a' }, { id: 7, title: 'numero' }, { id: '__proto__' }];
     const dropped = [null, 1, 'x', true, [], {}, { id: '' }, { id: null }, { id: false }, { id: 0 }, { title: 'senza id' }];
     env.storeList([dropped[0], kept[0], ...dropped.slice(1, 6), kept[1], ...dropped.slice(6), kept[2]]);
-    await expect(env.store.loadCards()).resolves.toEqual(kept);
+    const loaded = await env.store.loadCards();
+    expect(loaded.map((c) => [c.id, c.title])).toEqual([
+      ['a', ''],
+      ['7', 'numero'],
+      ['__proto__', ''],
+    ]);
 
-    // The next change writes the list without them.
+    // The next change writes the list without them, and the others as they were stored.
     await env.store.removeCard('a');
     expect(env.stored()).toEqual(kept.slice(1));
-  });
-
-  test('a damaged list gives an empty list, its text goes to the damaged-copy slot, and the list stays', async () => {
-    const env = setup();
-    env.keyValue.data.set(CARDS_KEY, '[{"id":"a"');
-
-    await expect(env.store.loadCards()).resolves.toEqual([]);
-
-    expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe('[{"id":"a"');
-    expect(env.keyValue.data.get(CARDS_KEY)).toBe('[{"id":"a"');
-    expect(env.log.entries).toEqual([{ level: 'error', prefix: 'Errore caricamento tessere:', details: [expect.any(SyntaxError)] }]);
-  });
-
-  test('after a damaged list the next save starts afresh and the slot keeps the damaged text', async () => {
-    const env = setup();
-    env.keyValue.data.set(CARDS_KEY, 'not json');
-    await env.store.loadCards();
-    const saved = await env.store.saveCard({ title: 'Nuova' });
-    expect(env.stored()).toEqual([saved]);
-    expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe('not json');
   });
 
   test('each load of a damaged list writes the slot again', async () => {
@@ -327,23 +348,93 @@ describe('loadCards', () => {
     expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe('second damage');
   });
 
-  test('a failed read or a failed damaged copy still gives an empty list', async () => {
+  test('a failed read gives an empty list, and fails a change without touching the list', async () => {
     const env = setup();
+    env.storeList([card({ id: 'a' })]);
     env.keyValue.failNext('getItem', new Error('lettura fallita'));
     await expect(env.store.loadCards()).resolves.toEqual([]);
+    env.keyValue.failNext('getItem', new Error('lettura fallita'));
+    await expect(env.store.removeCard('a')).rejects.toThrow('lettura fallita');
+    expect(env.stored()).toEqual([card({ id: 'a' })]);
+  });
+});
 
-    env.keyValue.data.set(CARDS_KEY, '{');
-    env.keyValue.failNext('setItem');
+const DAMAGED_FILE = `${DOCS}${DAMAGED_LIST_FILE_NAME}`;
+
+// A stored list that is not a list of records is damaged, whatever the reason:
+// its text is kept before anything may replace it.
+describe.each([
+  ['text that is not JSON', '[{"id":"a"'],
+  ['JSON null', 'null'],
+  ['a JSON object', '{"id":"a","title":"Coop"}'],
+  ['a JSON number', '42'],
+  ['a JSON text', '"tessere"'],
+])('a stored list that is %s', (_, damaged) => {
+  test('loads as an empty list, keeps its text in the damaged-copy slot, and the next save starts afresh', async () => {
+    const env = setup();
+    env.keyValue.data.set(CARDS_KEY, damaged);
     await expect(env.store.loadCards()).resolves.toEqual([]);
-    expect(env.log.entries.map((e) => e.prefix)).toEqual(['Errore caricamento tessere:', 'Errore caricamento tessere:']);
+    expect(env.keyValue.data.get(CARDS_KEY)).toBe(damaged);
+    expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe(damaged);
+    expect(env.log.entries.map((e) => [e.level, e.prefix])).toEqual([['error', 'Errore caricamento tessere:']]);
+
+    const saved = await env.store.saveCard({ title: 'Nuova' });
+    expect(env.stored()).toEqual([saved]);
+    expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe(damaged);
   });
 
-  test('a save does not replace a damaged list whose text could not be kept', async () => {
+  test('when the slot cannot be written (a full storage) the text goes to a file and the save goes on', async () => {
     const env = setup();
-    env.keyValue.data.set(CARDS_KEY, '{');
-    env.keyValue.failNext('setItem', new Error('slot non scrivibile'));
-    await expect(env.store.saveCard({ title: 'Nuova' })).rejects.toThrow('slot non scrivibile');
-    expect(env.keyValue.data.get(CARDS_KEY)).toBe('{');
+    env.keyValue.data.set(CARDS_KEY, damaged);
+    env.keyValue.failNext('setItem', new Error('quota superata'));
+    const saved = await env.store.saveCard({ title: 'Nuova' });
+    expect(env.files.files.get(DAMAGED_FILE)).toBe(damaged);
+    expect(env.stored()).toEqual([saved]);
+  });
+
+  test('when neither can be written the change fails saying the list is damaged, and the list stays', async () => {
+    const env = setup();
+    env.keyValue.data.set(CARDS_KEY, damaged);
+    env.keyValue.failNext('setItem', new Error('quota superata'));
+    env.files.failNext('writeText', new Error('disco pieno'));
+    await expect(env.store.saveCard({ title: 'Nuova' })).rejects.toThrow(DAMAGED_LIST_MESSAGE);
+    expect(env.keyValue.data.get(CARDS_KEY)).toBe(damaged);
+
+    // Once storage frees up, the next change keeps the copy and goes on.
+    await expect(env.store.removeCard('x')).resolves.toBe(true);
+    expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe(damaged);
+  });
+});
+
+// Records written by another version, a foreign backup or a hand edit: every
+// card the list shows can be opened, edited in place and removed.
+describe.each([
+  ['a numeric category', { id: 'n', category: 5 }],
+  ['a list as category', { id: 'l', category: ['Sport'] }],
+  ['an object as title', { id: 'o', title: { it: 'Coop' }, notes: null }],
+  ['a numeric id', { id: 7, barcodeValue: 8001234567890 }],
+  ['an object as id', { id: { v: 1 } }],
+  ['a list as id', { id: [1, 2] }],
+])('a stored card with %s', (_, odd) => {
+  const textFields = ['id', 'title', 'barcodeValue', 'barcodeType', 'category', 'color', 'notes', 'createdAt', 'updatedAt'];
+
+  test('reads with text fields, is edited in place and can be removed', async () => {
+    const env = setup();
+    const other = card({ id: 'other' });
+    env.storeList([odd, other]);
+
+    const [loaded] = await env.store.loadCards();
+    for (const field of textFields) expect(typeof loaded[field]).toBe('string');
+
+    const edited = await env.store.saveCard({ ...loaded, title: 'Cambiata' });
+    expect(edited.id).toBe(loaded.id);
+    expect((await env.store.loadCards()).map((c) => [c.id, c.title])).toEqual([
+      [loaded.id, 'Cambiata'],
+      ['other', other.title],
+    ]);
+
+    await env.store.removeCard(loaded.id);
+    expect(env.stored()).toEqual([other]);
   });
 });
 
@@ -426,5 +517,5 @@ test('the app’s store runs over the platform key-value store', async () => {
   expect(defaultStore.getCardsDir()).toBe(CARDS);
   const saved = await defaultStore.saveCard({ title: 'Esselunga' });
   expect(JSON.parse(memoryKeyValue.data.get(CARDS_KEY)!)).toEqual([saved]);
-  await expect(defaultStore.loadCards()).resolves.toEqual([saved]);
+  await expect(defaultStore.loadCards()).resolves.toEqual([expect.objectContaining(saved)]);
 });

@@ -2,18 +2,32 @@
 // in the cards folder of the app's documents folder. Every change of the list
 // runs through one mutation queue, so each change starts from the list that the
 // previous one wrote.
+import { changeLock } from '../platform/changeLock';
 import { clock } from '../platform/clock';
 import { fileSystem } from '../platform/fileSystem';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import type { Clock, FileSystem, KeyValueStore, Log } from '../platform/types';
+import { storeChanges } from '../platform/storeChanges';
+import type { ChangeLock, Clock, FileSystem, KeyValueStore, Log, StoreChanges } from '../platform/types';
 
 import type { Card, CardInput, PhotoSide } from './card';
+import { cardIdKey, cardPhotoRef, isRecord, readCard } from './readCard';
 
 /** The stored list of cards, as compact JSON. */
 export const CARDS_KEY = '@fidelity_cards_v1';
 /** The raw text of the last stored list that could not be parsed. Never read back. */
 export const CORRUPT_BACKUP_KEY = '@fidelity_cards_v1_corrupt_backup';
+
+/**
+ * Where the text of a damaged list is kept, in the documents folder, when the
+ * damaged-copy slot cannot be written. Never read back.
+ */
+export const DAMAGED_LIST_FILE_NAME = 'fidelity_cards_v1_corrupt_backup.json';
+/** The lock, shared by every tab, that each change of the list holds. */
+export const CHANGE_LOCK_NAME = 'zelvo-card-store';
+/** Why a change fails when the stored list is damaged and no copy of it could be kept. */
+export const DAMAGED_LIST_MESSAGE =
+  "l'elenco delle tessere salvato è danneggiato e non è stato possibile conservarne una copia";
 
 /** The cards folder, inside the documents folder. */
 export const CARDS_FOLDER_NAME = 'cards/';
@@ -25,6 +39,7 @@ const ID_RANDOM_LENGTH = 5;
 const DIRECTORY_WARNING = 'Info directory immagini (proseguo comunque):';
 const DELETE_FILE_WARNING = 'Errore eliminazione file immagine:';
 const LOAD_ERROR = 'Errore caricamento tessere:';
+const DAMAGED_COPY_WARNING = 'Copia elenco danneggiato non riuscita:';
 const SAVE_ERROR = 'Errore salvataggio tessera:';
 const REMOVE_ERROR = 'Errore eliminazione tessera:';
 const fallbackWarning = (side: PhotoSide) => `Fallback salvataggio immagine ${side}:`;
@@ -68,41 +83,57 @@ export function photoExtension(ref: string): string {
 
 /** Whether a stored id counts as present: not missing, null, false, 0 or empty. */
 export function hasCardId(id: unknown): boolean {
-  return Boolean(id);
+  return cardIdKey(id) !== null;
 }
 
-function isStoredCard(value: unknown): value is Card {
-  return typeof value === 'object' && value !== null && hasCardId((value as { id?: unknown }).id);
-}
-
-/** Position of the first record with each id, in list order. */
-export function indexCardsById(cards: readonly Card[]): Map<string, number> {
+/** Position of the first record with each id (by its text form), in list order. */
+export function indexCardsById(cards: readonly { id?: unknown }[]): Map<string, number> {
   const index = new Map<string, number>();
   cards.forEach((card, position) => {
-    if (!index.has(card.id)) index.set(card.id, position);
+    const key = cardIdKey(card.id);
+    if (key !== null && !index.has(key)) index.set(key, position);
   });
   return index;
 }
 
-function photoRef(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
+/** A photo that a save could not copy into the cards folder, and why. */
+export type PhotoNotKept = { side: PhotoSide; reason: string };
+
+/** The stored card, and the photos that could not be kept with it. */
+export type SaveReport = { card: Card; photosNotKept: PhotoNotKept[] };
+
+/** One record of the stored list as it was read: its id's text form and the record untouched. */
+type StoredRecord = { key: string; raw: Record<string, unknown> };
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** A blob: address lives only as long as the page that made it; it is never stored. */
+const livesWithPage = (ref: string) => /^blob:/i.test(ref);
 
 export type CardStoreDeps = {
   keyValue: KeyValueStore;
   files: FileSystem;
   log: Log;
   clock: Clock;
+  /** Makes each change exclusive across tabs that share the storage. */
+  lock: ChangeLock;
+  /** News of the list being changed by another tab. */
+  changes: StoreChanges;
 };
 
-export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) {
+export function createCardStore({ keyValue, files, log, clock, lock, changes }: CardStoreDeps) {
   // The tail of the mutation queue; it never rejects, so a failed operation
   // cannot hold up the ones behind it.
   let queueTail: Promise<unknown> = Promise.resolve();
 
-  /** Runs `op` after every operation queued before it has finished, successfully or not. */
+  /**
+   * Runs `op` after every operation queued before it has finished,
+   * successfully or not, and while holding the store's lock, so that a change
+   * made by another tab cannot interleave with it. Every change of the stored
+   * list goes through here.
+   */
   function runQueued<T>(op: () => Promise<T>): Promise<T> {
-    const result = queueTail.then(() => op());
+    const result = queueTail.then(() => lock.runExclusive(CHANGE_LOCK_NAME, op));
     queueTail = result.then(
       () => undefined,
       () => undefined,
@@ -130,26 +161,47 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     }
   }
 
-  async function persistImage(ref: string | null | undefined, id: string, side: PhotoSide): Promise<string | null> {
-    const source = photoRef(ref);
-    if (source === null) return null;
+  /**
+   * Copies a photo into the cards folder. When that fails the reference
+   * stays as given (a camera or picker file still shows), except a blob:
+   * address, which is gone after a reload and so gives none; either way the
+   * failure is handed back so the user can be told.
+   */
+  async function copyPhoto(
+    ref: string | null | undefined,
+    id: string,
+    side: PhotoSide,
+  ): Promise<{ ref: string | null; notKept?: PhotoNotKept }> {
+    const source = cardPhotoRef(ref);
+    if (source === null) return { ref: null };
     const cardsDir = getCardsDir();
-    if (!cardsDir || source.startsWith(cardsDir)) return source;
-    try {
-      await ensureDirectoryExists();
-      const target = cardsDir + cardPhotoFileName(id, side, clock.now(), photoExtension(source));
-      await files.copy(source, target);
-      return target;
-    } catch (error) {
-      log.warn(fallbackWarning(side), error);
-      return source;
+    if (cardsDir && source.startsWith(cardsDir)) return { ref: source };
+    let failure: unknown = new Error('nessuna cartella per le foto');
+    if (cardsDir) {
+      try {
+        await ensureDirectoryExists();
+        const target = cardsDir + cardPhotoFileName(id, side, clock.now(), photoExtension(source));
+        await files.copy(source, target);
+        return { ref: target };
+      } catch (error) {
+        log.warn(fallbackWarning(side), error);
+        failure = error;
+      }
+    } else if (!livesWithPage(source)) {
+      // Without a documents folder the platform's own reference is what there is.
+      return { ref: source };
     }
+    return { ref: livesWithPage(source) ? null : source, notKept: { side, reason: errorText(failure) } };
+  }
+
+  async function persistImage(ref: string | null | undefined, id: string, side: PhotoSide): Promise<string | null> {
+    return (await copyPhoto(ref, id, side)).ref;
   }
 
   async function deleteCardImages(front: string | null | undefined, back: string | null | undefined): Promise<void> {
     const cardsDir = getCardsDir();
     if (!cardsDir) return;
-    for (const ref of [photoRef(front), photoRef(back)]) {
+    for (const ref of [cardPhotoRef(front), cardPhotoRef(back)]) {
       if (!belongsToStore(ref, cardsDir)) continue;
       try {
         const info = await files.getInfo(ref);
@@ -160,13 +212,51 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     }
   }
 
+  /** Deletes the given photos, except those that a record of `list` still uses. */
+  async function deletePhotosUnusedBy(list: readonly Record<string, unknown>[], ...refs: unknown[]): Promise<void> {
+    const used = new Set<string | null>();
+    for (const record of list) {
+      used.add(cardPhotoRef(record.frontImageUri));
+      used.add(cardPhotoRef(record.backImageUri));
+    }
+    const [front, back] = refs.map((ref) => {
+      const photo = cardPhotoRef(ref);
+      return used.has(photo) ? null : photo;
+    });
+    await deleteCardImages(front, back);
+  }
+
   /**
-   * Reads the stored list. For a plain load every problem gives an empty list.
-   * A change must not replace a list that it could not read, so for a change a
-   * failed read fails, and so does a damaged list whose text could not be kept
-   * in the damaged-copy slot.
+   * Keeps the text of a damaged list: in the damaged-copy slot, or, when that
+   * cannot be written (a full storage), in a file of the documents folder.
+   * Whether it was kept anywhere.
    */
-  async function readStoredCards(forChange: boolean): Promise<Card[]> {
+  async function keepDamagedText(raw: string): Promise<boolean> {
+    try {
+      await keyValue.setItem(CORRUPT_BACKUP_KEY, raw);
+      return true;
+    } catch (error) {
+      log.warn(DAMAGED_COPY_WARNING, error);
+    }
+    const documents = files.documentDirectory();
+    if (!documents) return false;
+    try {
+      await files.writeText(documents + DAMAGED_LIST_FILE_NAME, raw);
+      return true;
+    } catch (error) {
+      log.warn(DAMAGED_COPY_WARNING, error);
+      return false;
+    }
+  }
+
+  /**
+   * Reads the stored list: the records that hold a card, untouched, with
+   * their ids' text forms. For a plain load every problem gives an empty
+   * list. A change must not replace a list that it could not read, so for a
+   * change a failed read fails, and so does a damaged list whose text could
+   * not be kept anywhere.
+   */
+  async function readStoredList(forChange: boolean): Promise<StoredRecord[]> {
     let raw: string | null;
     try {
       raw = await keyValue.getItem(CARDS_KEY);
@@ -180,58 +270,89 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw);
+      if (!Array.isArray(parsed)) throw new Error('il valore salvato non è un elenco');
     } catch (error) {
       log.error(LOAD_ERROR, error);
-      try {
-        await keyValue.setItem(CORRUPT_BACKUP_KEY, raw);
-      } catch (copyError) {
-        if (forChange) throw copyError;
-      }
+      const kept = await keepDamagedText(raw);
+      if (forChange && !kept) throw new Error(DAMAGED_LIST_MESSAGE);
       return [];
     }
-    return Array.isArray(parsed) ? parsed.filter(isStoredCard) : [];
+    const records: StoredRecord[] = [];
+    for (const value of parsed) {
+      if (!isRecord(value)) continue;
+      const key = cardIdKey(value.id);
+      if (key !== null) records.push({ key, raw: value });
+    }
+    return records;
   }
 
-  function loadCards(): Promise<Card[]> {
-    return readStoredCards(false);
+  async function loadCards(): Promise<Card[]> {
+    return (await readStoredList(false)).map(({ raw }) => readCard(raw)!);
   }
 
-  async function writeCards(cards: readonly Card[]): Promise<void> {
-    await keyValue.setItem(CARDS_KEY, JSON.stringify(cards));
+  async function writeCards(records: readonly Record<string, unknown>[]): Promise<void> {
+    await keyValue.setItem(CARDS_KEY, JSON.stringify(records));
   }
 
-  function saveCard(input: CardInput): Promise<Card> {
+  /**
+   * The photo a save keeps on one side. A temporary photo is copied into the
+   * cards folder. A reference into the folder is checked against the record as
+   * stored now, not the caller's copy of it: another tab may have replaced
+   * that photo (and deleted its file) since the caller read the card, and then
+   * the stored side's photo stays.
+   */
+  async function photoForSave(
+    given: unknown,
+    id: string,
+    side: PhotoSide,
+    stored: Record<string, unknown> | undefined,
+  ): Promise<{ ref: string | null; notKept?: PhotoNotKept }> {
+    const ref = cardPhotoRef(given);
+    const cardsDir = getCardsDir();
+    if (ref === null || !cardsDir || !ref.startsWith(cardsDir)) return copyPhoto(ref, id, side);
+    if (stored) {
+      const storedFront = cardPhotoRef(stored.frontImageUri);
+      const storedBack = cardPhotoRef(stored.backImageUri);
+      if (ref === storedFront || ref === storedBack) return { ref };
+      return { ref: side === 'front' ? storedFront : storedBack };
+    }
+    try {
+      return { ref: (await files.getInfo(ref)).exists ? ref : null };
+    } catch {
+      return { ref: null };
+    }
+  }
+
+  function saveCardWithReport(input: CardInput): Promise<SaveReport> {
     return runQueued(async () => {
       try {
-        const cards = await readStoredCards(true);
-        const id = hasCardId(input.id) ? (input.id as string) : makeCardId(clock.now(), clock.random);
-        const position = indexCardsById(cards).get(id);
-        const previous = position === undefined ? undefined : cards[position];
+        const list = await readStoredList(true);
+        const id = cardIdKey(input.id) ?? makeCardId(clock.now(), clock.random);
+        const position = list.findIndex((record) => record.key === id);
+        const previous = position === -1 ? undefined : list[position].raw;
 
-        const frontImageUri = await persistImage(input.frontImageUri, id, 'front');
-        const backImageUri = await persistImage(input.backImageUri, id, 'back');
+        const front = await photoForSave(input.frontImageUri, id, 'front', previous);
+        const back = await photoForSave(input.backImageUri, id, 'back', previous);
         const now = toIsoTimestamp(clock.now());
         const givenCreatedAt = input.createdAt;
         const card = {
           ...input,
           id,
-          frontImageUri,
-          backImageUri,
+          frontImageUri: front.ref,
+          backImageUri: back.ref,
           createdAt: givenCreatedAt === undefined || givenCreatedAt === null || givenCreatedAt === '' ? now : givenCreatedAt,
           updatedAt: now,
         } as Card;
 
-        const next = position === undefined ? [card, ...cards] : cards.map((c, i) => (i === position ? card : c));
+        const records = list.map((record) => record.raw);
+        const next = position === -1 ? [card, ...records] : records.map((record, i) => (i === position ? card : record));
         await writeCards(next);
 
-        if (previous) {
-          // An old photo goes only when the new record uses it on neither side.
-          const kept = new Set([frontImageUri, backImageUri]);
-          const oldFront = photoRef(previous.frontImageUri);
-          const oldBack = photoRef(previous.backImageUri);
-          await deleteCardImages(kept.has(oldFront) ? null : oldFront, kept.has(oldBack) ? null : oldBack);
-        }
-        return card;
+        // Old photos go only after the list is written, and only those that
+        // no stored record uses any more.
+        if (previous) await deletePhotosUnusedBy(next, previous.frontImageUri, previous.backImageUri);
+        const photosNotKept = [front.notKept, back.notKept].filter((item): item is PhotoNotKept => item !== undefined);
+        return { card, photosNotKept };
       } catch (error) {
         log.error(SAVE_ERROR, error);
         throw error;
@@ -239,20 +360,30 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     });
   }
 
+  async function saveCard(input: CardInput): Promise<Card> {
+    return (await saveCardWithReport(input)).card;
+  }
+
   function removeCard(id: string): Promise<boolean> {
     return runQueued(async () => {
       try {
-        const cards = await readStoredCards(true);
-        const position = indexCardsById(cards).get(id);
-        const removed = position === undefined ? undefined : cards[position];
-        await writeCards(cards.filter((card) => card.id !== id));
-        if (removed) await deleteCardImages(photoRef(removed.frontImageUri), photoRef(removed.backImageUri));
+        const key = cardIdKey(id);
+        const list = await readStoredList(true);
+        const removed = list.find((record) => record.key === key)?.raw;
+        const next = list.filter((record) => record.key !== key).map((record) => record.raw);
+        await writeCards(next);
+        if (removed) await deletePhotosUnusedBy(next, removed.frontImageUri, removed.backImageUri);
         return true;
       } catch (error) {
         log.error(REMOVE_ERROR, error);
         throw error;
       }
     });
+  }
+
+  /** Calls `listener` each time another tab changes the stored list; returns the unsubscribe. */
+  function subscribeCardsChanged(listener: () => void): () => void {
+    return changes.onChangedElsewhere(CARDS_KEY, listener);
   }
 
   return {
@@ -262,11 +393,13 @@ export function createCardStore({ keyValue, files, log, clock }: CardStoreDeps) 
     deleteCardImages,
     loadCards,
     saveCard,
+    saveCardWithReport,
     removeCard,
     runQueued,
+    subscribeCardsChanged,
     // For a change of the list made outside this file (the restore): read as
     // a change must, then write the whole list; call both inside `runQueued`.
-    readCardsForChange: () => readStoredCards(true),
+    readCardsForChange: async (): Promise<Card[]> => (await readStoredList(true)).map(({ raw }) => raw as Card),
     writeCards,
   };
 }
@@ -280,8 +413,10 @@ export const {
   deleteCardImages,
   loadCards,
   saveCard,
+  saveCardWithReport,
   removeCard,
   runQueued,
+  subscribeCardsChanged,
   readCardsForChange,
   writeCards,
-} = createCardStore({ keyValue: keyValueStore, files: fileSystem, log, clock });
+} = createCardStore({ keyValue: keyValueStore, files: fileSystem, log, clock, lock: changeLock, changes: storeChanges });

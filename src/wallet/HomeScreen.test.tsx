@@ -54,7 +54,7 @@ test('rows show what the card holds; touching one selects its record', async () 
   expect(screen.getAllByText('F+R')).toHaveLength(1);
 
   fireEvent.press(screen.getByText('Solo retro'));
-  expect(onSelectCard).toHaveBeenCalledWith(plain);
+  expect(onSelectCard).toHaveBeenCalledWith(expect.objectContaining(plain));
 });
 
 test('search and category narrow the list, never the count; the texts follow the search alone', async () => {

@@ -2,7 +2,7 @@
 // for tests. They keep the contracts' behaviour (folders with parents,
 // copies that need an existing source, idempotent deletes) and let a test
 // make the next call of an operation fail.
-import type { Clock, FileInfo, FileSystem, KeyValueStore, Log } from '../types';
+import type { ChangeLock, Clock, FileInfo, FileSystem, KeyValueStore, Log, StoreChanges } from '../types';
 
 type Failures = Map<string, Error[]>;
 
@@ -175,6 +175,51 @@ export function createManualClock(start = Date.UTC(2026, 0, 15, 10, 30, 0, 0), r
     },
     set(ms: number) {
       now = ms;
+    },
+  };
+}
+
+/**
+ * A lock shared by several stores in one test, as tabs share the browser's:
+ * holders of one name run one at a time, in the order they asked.
+ */
+export function createMemoryLock(): ChangeLock & { held: Set<string> } {
+  const tails = new Map<string, Promise<unknown>>();
+  const held = new Set<string>();
+  return {
+    held,
+    runExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+      const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
+        held.add(name);
+        try {
+          return await work();
+        } finally {
+          held.delete(name);
+        }
+      });
+      tails.set(
+        name,
+        run.then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
+      return run;
+    },
+  };
+}
+
+/** News of changes made "elsewhere", delivered when a test calls `emit`. */
+export function createMemoryStoreChanges(): StoreChanges & { emit(key: string): void } {
+  const listeners = new Set<{ key: string; listener: () => void }>();
+  return {
+    onChangedElsewhere(key, listener) {
+      const entry = { key, listener };
+      listeners.add(entry);
+      return () => void listeners.delete(entry);
+    },
+    emit(key) {
+      for (const entry of [...listeners]) if (entry.key === key) entry.listener();
     },
   };
 }
