@@ -115,13 +115,25 @@ export type CardStoreDeps = {
   files: FileSystem;
   log: Log;
   clock: Clock;
-  /** Makes each change exclusive across tabs that share the storage. */
-  lock: ChangeLock;
-  /** News of the list being changed by another tab. */
-  changes: StoreChanges;
+  /** Makes each change exclusive across tabs that share the storage; by default the queue alone. */
+  lock?: ChangeLock;
+  /** News of the list being changed by another tab; by default none. */
+  changes?: StoreChanges;
 };
 
-export function createCardStore({ keyValue, files, log, clock, lock, changes }: CardStoreDeps) {
+const SINGLE_PROCESS: { lock: ChangeLock; changes: StoreChanges } = {
+  lock: { runExclusive: (_name, work) => work() },
+  changes: { onChangedElsewhere: () => () => undefined },
+};
+
+export function createCardStore({
+  keyValue,
+  files,
+  log,
+  clock,
+  lock = SINGLE_PROCESS.lock,
+  changes = SINGLE_PROCESS.changes,
+}: CardStoreDeps) {
   // The tail of the mutation queue; it never rejects, so a failed operation
   // cannot hold up the ones behind it.
   let queueTail: Promise<unknown> = Promise.resolve();
