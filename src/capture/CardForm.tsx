@@ -1,13 +1,14 @@
 // Step 3 of adding a card: the live barcode preview, the number and the name,
 // the photos, the category, the colour and the notes, and the save button.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';
 import { useImageSource } from '../platform/imageSource';
 import { ADD_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, type PhotoSide } from '../store/card';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
+import { FormInput } from '../ui/FormInput';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 
@@ -147,18 +148,6 @@ export function CardForm(props: CardFormProps) {
   );
 }
 
-/** A text field of the form, named for screen readers after its label. */
-function FormInput({ label, style, ...rest }: TextInputProps & { label: string }) {
-  return (
-    <TextInput
-      style={[styles.input, style]}
-      placeholderTextColor={colors.textDim}
-      accessibilityLabel={label}
-      {...rest}
-    />
-  );
-}
-
 function PhotoBox({ side, uri, onPress }: { side: PhotoSide; uri: string | null; onPress: (side: PhotoSide) => void }) {
   const source = useImageSource(uri);
   const front = side === 'front';
@@ -211,16 +200,6 @@ const styles = StyleSheet.create({
   promptHint: { color: colors.accent, fontSize: 13 },
   label: { color: colors.textMuted, fontSize: 13, fontWeight: '700', marginTop: spacing.lg, marginBottom: spacing.sm },
   numberRow: { flexDirection: 'row', gap: spacing.sm },
-  input: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    color: colors.text,
-    fontSize: 16,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
   numberInput: { flex: 1, fontFamily: fonts.mono },
   scanButton: {
     width: 50,

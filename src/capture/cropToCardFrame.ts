@@ -27,6 +27,15 @@ export const ADD_CARD_CROP: CardCropConstants = {
   portraitWidthFraction: 0.88,
 };
 
+/** The batch import's gallery photos: a larger share of the picture is kept. */
+export const BATCH_IMPORT_CROP: CardCropConstants = {
+  defaultWidth: 1200,
+  defaultHeight: 800,
+  landscapeHeightFraction: 0.85,
+  landscapeFallbackWidthFraction: 0.95,
+  portraitWidthFraction: 0.92,
+};
+
 /** The JPEG quality of a cropped photo. */
 export const CROP_JPEG_QUALITY = 0.9;
 
@@ -64,6 +73,17 @@ export function cardCropRect(
   };
 }
 
+/** Crops a photo to the card's shape by the given constants and saves it as a new JPEG; fails as the manipulator does. */
+export function cropPhotoToCard(
+  uri: string,
+  width: number | null | undefined,
+  height: number | null | undefined,
+  constants: CardCropConstants,
+  manipulator: Pick<ImageManipulator, 'cropToJpeg'>,
+): Promise<string> {
+  return manipulator.cropToJpeg(uri, cardCropRect(width, height, constants), CROP_JPEG_QUALITY);
+}
+
 export type CropDeps = { manipulator: Pick<ImageManipulator, 'cropToJpeg'>; log: Log };
 
 /**
@@ -77,7 +97,7 @@ export async function cropToCardFrame(
   { manipulator, log }: CropDeps,
 ): Promise<string> {
   try {
-    return await manipulator.cropToJpeg(uri, cardCropRect(width, height, ADD_CARD_CROP), CROP_JPEG_QUALITY);
+    return await cropPhotoToCard(uri, width, height, ADD_CARD_CROP, manipulator);
   } catch (error) {
     log.warn('Errore autoritaglio, uso originale:', error);
     return uri;

@@ -1,16 +1,19 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickOptions } from './types';
+import type { ImagePicker, PickedImage, PickManyOptions, PickOptions } from './types';
 
 function pickerOptions({ aspect, quality }: PickOptions): ExpoImagePicker.ImagePickerOptions {
   // The picker's own crop step, held at the given proportions.
   return { mediaTypes: ['images'], allowsEditing: true, aspect, quality };
 }
 
-function firstImage(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+function allImages(result: ExpoImagePicker.ImagePickerResult): PickedImage[] | null {
   if (result.canceled) return null;
-  const asset = result.assets?.[0];
-  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
+  return (result.assets ?? []).map((asset) => ({ uri: asset.uri, width: asset.width, height: asset.height }));
+}
+
+function firstImage(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
+  return allImages(result)?.[0] ?? null;
 }
 
 export const imagePicker = {
@@ -21,5 +24,15 @@ export const imagePicker = {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Permesso fotocamera negato');
     return firstImage(await ExpoImagePicker.launchCameraAsync(pickerOptions(options)));
+  },
+  async pickManyFromLibrary({ quality }: PickManyOptions) {
+    // No crop step: the system picker cannot crop several images.
+    return allImages(
+      await ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        quality,
+      }),
+    );
   },
 } satisfies ImagePicker;

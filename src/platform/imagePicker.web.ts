@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage, PickOptions } from './types';
+import type { ImagePicker, PickedImage, PickManyOptions, PickOptions } from './types';
 
 // The browser's file chooser through a hidden file input. The chosen file is
 // handed on as a blob: address, which the card store copies when the card is
@@ -7,26 +7,28 @@ import type { ImagePicker, PickedImage, PickOptions } from './types';
 /** Ends the chooser still waiting, if any, as cancelled. */
 let cancelPending: (() => void) | null = null;
 
-function chooseImage(capture: boolean): Promise<PickedImage | null> {
+/** The chosen files, or null when the chooser was closed without a choice. */
+function chooseFiles({ capture, multiple }: { capture: boolean; multiple: boolean }): Promise<File[] | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('data-testid', 'image-picker-input');
 
     let settled = false;
-    const finish = (image: PickedImage | null) => {
+    const finish = (files: File[] | null) => {
       if (settled) return;
       settled = true;
       if (cancelPending === cancel) cancelPending = null;
       input.remove();
-      resolve(image);
+      resolve(files);
     };
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { uri: URL.createObjectURL(file) } : null);
+      const files = Array.from(input.files ?? []);
+      finish(files.length > 0 ? files : null);
     });
     const cancel = () => finish(null);
     input.addEventListener('cancel', cancel);
@@ -45,7 +47,32 @@ function chooseImage(capture: boolean): Promise<PickedImage | null> {
   });
 }
 
+async function chooseImage(capture: boolean): Promise<PickedImage | null> {
+  const files = await chooseFiles({ capture, multiple: false });
+  return files ? { uri: URL.createObjectURL(files[0]) } : null;
+}
+
+/**
+ * The image with its size in pixels as the browser draws it (the same size a
+ * canvas crop sees); without a size when the file does not decode.
+ */
+async function withPixelSize(file: File): Promise<PickedImage> {
+  const uri = URL.createObjectURL(file);
+  const image = new Image();
+  image.src = uri;
+  try {
+    await image.decode();
+    return { uri, width: image.naturalWidth, height: image.naturalHeight };
+  } catch {
+    return { uri };
+  }
+}
+
 export const imagePicker = {
   pickFromLibrary: (_options: PickOptions) => chooseImage(false),
   takeWithSystemCamera: (_options: PickOptions) => chooseImage(true),
+  async pickManyFromLibrary(_options: PickManyOptions) {
+    const files = await chooseFiles({ capture: false, multiple: true });
+    return files ? Promise.all(files.map(withPixelSize)) : null;
+  },
 } satisfies ImagePicker;

@@ -101,10 +101,18 @@ export type PickedImage = { uri: string; width?: number; height?: number };
 /** The crop frame's proportions (width, height) and the JPEG quality, 0..1. */
 export type PickOptions = { aspect: [number, number]; quality: number };
 
+/** Several gallery images at once, without a crop step, at a JPEG quality 0..1. */
+export type PickManyOptions = { quality: number };
+
 export interface ImagePicker {
   /** Resolves with the image, or null when the user cancelled. */
   pickFromLibrary(options: PickOptions): Promise<PickedImage | null>;
   takeWithSystemCamera(options: PickOptions): Promise<PickedImage | null>;
+  /**
+   * Resolves with the chosen images in the order the gallery returns them,
+   * each with its size in pixels where known, or null when the user cancelled.
+   */
+  pickManyFromLibrary(options: PickManyOptions): Promise<PickedImage[] | null>;
 }
 
 export type CropRect = { originX: number; originY: number; width: number; height: number };

@@ -77,6 +77,25 @@ export const EDIT_QUICK_NAMES = [
   'Leroy Merlin',
 ] as const;
 export const ADD_QUICK_NAMES = EDIT_QUICK_NAMES.slice(0, 15);
+/** The batch import's quick names: the same stores, the biggest chains first, without the regional ones. */
+export const BATCH_QUICK_NAMES = [
+  'Esselunga',
+  'Coop',
+  'Conad',
+  'Decathlon',
+  'Carrefour',
+  'Lidl',
+  'MediaWorld',
+  'IKEA',
+  'Sephora',
+  'Acqua & Sapone',
+  'Tigotà',
+  'Unieuro',
+  'Trony',
+  'Expert',
+  'OVS',
+  'ZARA',
+] as const satisfies readonly (typeof EDIT_QUICK_NAMES)[number][];
 
 /** The picker's crop frame for a card photo: the proportions of a plastic card, at JPEG quality 0.9. */
 export const CARD_PHOTO_PICK = { aspect: [85, 54] as [number, number], quality: 0.9 };

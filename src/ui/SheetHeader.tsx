@@ -13,23 +13,37 @@ export type SheetHeaderProps = {
   title: string;
   /** At the right, if anything: icon buttons, a save button, a placeholder. */
   right?: ReactNode;
+  /** A second line under the title, e.g. where the user is in a series. */
+  subtitle?: string;
   /** Centres the title between the two sides instead of starting it at the left. */
   centerTitle?: boolean;
   /** Added to the bar's own style, e.g. a top padding for the safe area. */
   style?: StyleProp<ViewStyle>;
 };
 
-export function SheetHeader({ left, title, right, centerTitle = false, style }: SheetHeaderProps) {
+export function SheetHeader({ left, title, subtitle, right, centerTitle = false, style }: SheetHeaderProps) {
+  const heading = (
+    <Text
+      style={[styles.title, !subtitle && styles.titleAlone, centerTitle && styles.centered]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      accessibilityRole="header">
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.bar, style]}>
       {left}
-      <Text
-        style={[styles.title, centerTitle && styles.centered]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        accessibilityRole="header">
-        {title}
-      </Text>
+      {subtitle ? (
+        <View style={styles.titles}>
+          {heading}
+          <Text style={[styles.subtitle, centerTitle && styles.centered]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+      ) : (
+        heading
+      )}
       {right}
     </View>
   );
@@ -83,7 +97,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' },
+  title: { color: colors.text, fontSize: 17, fontWeight: '800' },
+  titleAlone: { flex: 1 },
+  titles: { flex: 1 },
+  subtitle: { marginTop: 2, color: colors.accent, fontSize: 13, fontWeight: '700' },
   centered: { textAlign: 'center' },
   iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: colors.surface },

@@ -15,9 +15,12 @@ import type { UpdateInfo } from '../info/updateRules';
 import { clock } from '../platform/clock';
 import type { Card } from '../store/card';
 import { AlertHost } from '../ui/AlertHost';
+import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { initApp, startUpdateTask } from './startup';
+
+const ImportBatchModal = lazyScreen(() => import('../cardview/ImportBatchModal').then((m) => m.ImportBatchModal));
 
 /** Calls the listener each time the app comes back to the foreground. */
 function subscribeAppActive(listener: () => void): () => void {
@@ -112,10 +115,7 @@ export function AppRoot() {
 
       {update && !bannerDismissed ? <UpdateBanner update={update} onDismiss={onDismiss} /> : null}
 
-      {batchOpen ? (
-        // Batch import slot: <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} />
-        <ImportBatchSlot visible onClose={onCloseBatch} onCardImported={onCardImported} />
-      ) : null}
+      {batchOpen ? <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} /> : null}
 
       {selectedCard ? (
         <CardDetailModal
@@ -128,13 +128,6 @@ export function AppRoot() {
       ) : null}
     </View>
   );
-}
-
-// Places held for the screens that plug into the root; each is swapped for
-// the real screen, with the same props, once that screen exists.
-function ImportBatchSlot(props: { visible: boolean; onClose: () => void; onCardImported: (card: Card) => void }) {
-  void props;
-  return null;
 }
 
 export default function App() {

@@ -1,0 +1,372 @@
+// The batch import: several gallery photos picked in one go become cards, one
+// after another. Each photo is cut to the card's shape and shown with a short
+// form; saving it stores the card and moves on to the next photo.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { BarcodeView } from '../barcode/BarcodeView';
+import { imageManipulator } from '../platform/imageManipulator';
+import { imagePicker } from '../platform/imagePicker';
+import { useImageSource } from '../platform/imageSource';
+import type { PickedImage } from '../platform/types';
+import { BATCH_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
+import { saveCard } from '../store/cardStore';
+import { showAlert } from '../ui/alert';
+import { errorMessage } from '../ui/alertTypes';
+import { ChipRow } from '../ui/ChipRow';
+import { ColorSwatches } from '../ui/ColorSwatches';
+import { FormInput } from '../ui/FormInput';
+import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
+import { colors, radii, spacing } from '../ui/theme';
+
+import {
+  BATCH_PICK_QUALITY,
+  INITIAL_BATCH_STATE,
+  batchCardRecord,
+  batchPosition,
+  cropToCard,
+  saveButtonLabel,
+  withNextFront,
+  withNumber,
+  type BatchState,
+} from './batchImport';
+
+// The app runs in portrait only: the width is read once.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+const SAVE_GREEN = colors.successDark;
+
+export type ImportBatchModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  onCardImported: (card: Card) => void;
+};
+
+export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBatchModalProps) {
+  const [state, setState] = useState<BatchState>(INITIAL_BATCH_STATE);
+
+  // The latest state, for the steps that go on after an await.
+  const latest = useRef(state);
+  const mounted = useRef(true);
+  const callbacks = useRef({ onClose, onCardImported });
+  useEffect(() => {
+    callbacks.current = { onClose, onCardImported };
+  }, [onClose, onCardImported]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = useCallback((change: (current: BatchState) => BatchState) => {
+    latest.current = change(latest.current);
+    if (mounted.current) setState(latest.current);
+  }, []);
+
+  const handleClose = useCallback(() => {
+    update(() => INITIAL_BATCH_STATE);
+    callbacks.current.onClose();
+  }, [update]);
+
+  const loadPhotoForEditing = useCallback(
+    async (image: PickedImage) => {
+      update((s) => ({ ...s, busy: true }));
+      try {
+        const front = await cropToCard(image, imageManipulator);
+        update((s) => withNextFront(s, front));
+      } finally {
+        update((s) => ({ ...s, busy: false }));
+      }
+    },
+    [update],
+  );
+
+  const pickBatchPhotos = useCallback(async () => {
+    if (latest.current.busy) return;
+    let images: PickedImage[] | null;
+    try {
+      images = await imagePicker.pickManyFromLibrary({ quality: BATCH_PICK_QUALITY });
+    } catch (error) {
+      showAlert('Errore', `Impossibile accedere alla galleria immagini: ${errorMessage(error)}`);
+      return;
+    }
+    // Cancelled or nothing chosen: the batch in progress goes on where it was.
+    if (!images || images.length === 0 || !mounted.current) return;
+    update((s) => ({ ...s, batch: images, index: 0 }));
+    await loadPhotoForEditing(images[0]);
+  }, [loadPhotoForEditing, update]);
+
+  const pickAdditionalBack = useCallback(async () => {
+    let image: PickedImage | null;
+    try {
+      image = await imagePicker.pickFromLibrary(CARD_PHOTO_PICK);
+    } catch {
+      showAlert('Errore', 'Impossibile selezionare la foto del retro');
+      return;
+    }
+    if (!image?.uri) return;
+    const backPhoto = image.uri;
+    update((s) => ({ ...s, backPhoto }));
+  }, [update]);
+
+  const handleSaveAndNext = useCallback(async () => {
+    const current = latest.current;
+    if (current.busy) return;
+    const record = batchCardRecord(current);
+    if (!record) {
+      showAlert('Nome Mancante', 'Inserisci il nome del negozio della tessera.');
+      return;
+    }
+    update((s) => ({ ...s, busy: true }));
+    let stored: Card;
+    try {
+      stored = await saveCard(record);
+    } catch (error) {
+      update((s) => ({ ...s, busy: false }));
+      showAlert('Errore', `Impossibile salvare la tessera: ${errorMessage(error)}`);
+      return;
+    }
+    update((s) => ({ ...s, busy: false }));
+    // Reported even when the screen was closed meanwhile: the card is stored.
+    callbacks.current.onCardImported(stored);
+    if (!mounted.current) return;
+
+    const saved = current.index + 1;
+    const total = current.batch.length;
+    if (saved < total) {
+      update((s) => ({ ...s, index: saved }));
+      await loadPhotoForEditing(current.batch[saved]);
+      if (mounted.current) showAlert('Salvata!', `Tessera ${saved} di ${total} salvata. Configura la successiva.`);
+    } else {
+      showAlert('Completato', 'Tutte le tessere selezionate sono state importate!');
+      handleClose();
+    }
+  }, [handleClose, loadPhotoForEditing, update]);
+
+  const position = batchPosition(state);
+
+  return (
+    <FullScreenSheet visible={visible} onClose={handleClose}>
+      <SheetHeader
+        left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleClose} />}
+        title="Importa Multipli da Galleria"
+        subtitle={position ? `Tessera ${position.n} di ${position.total}` : undefined}
+        centerTitle
+        // As wide as the close button, so the titles sit in the middle.
+        right={<View style={styles.barSpacer} />}
+      />
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={pickBatchPhotos}
+          disabled={state.busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.busy }}
+          testID="batch-pick"
+          style={({ pressed }) => [styles.pickPanel, !state.frontPhoto && styles.pickPanelWaiting, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name="image-multiple" size={30} color={colors.accent} />
+          <View style={styles.pickTexts}>
+            <Text style={styles.pickTitle}>
+              {state.batch.length === 0 ? 'Seleziona Foto Tessere da Galleria' : 'Scegli Altre Foto da Galleria'}
+            </Text>
+            <Text style={styles.pickSubtitle}>Puoi selezionare una o più foto contemporaneamente</Text>
+          </View>
+        </Pressable>
+
+        {state.busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" color={colors.accent} />
+            <Text style={styles.busyText}>Elaborazione immagine...</Text>
+          </View>
+        ) : state.frontPhoto ? (
+          <BatchEditor
+            state={state}
+            onPickBack={pickAdditionalBack}
+            onChangeName={(name) => update((s) => ({ ...s, name }))}
+            onChangeNumber={(number) => update((s) => withNumber(s, number))}
+            onSelectCategory={(category) => update((s) => ({ ...s, category }))}
+            onSelectColor={(color) => update((s) => ({ ...s, color }))}
+            onSave={handleSaveAndNext}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="image-multiple-outline" size={64} color={colors.textDim} />
+            <Text style={styles.emptyTitle}>Nessuna foto selezionata</Text>
+            <Text style={styles.emptyText}>
+              Premi il pulsante in alto per selezionare dalla galleria le foto delle tue tessere fedeltà.
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+    </FullScreenSheet>
+  );
+}
+
+type BatchEditorProps = {
+  state: BatchState;
+  onPickBack: () => void;
+  onChangeName: (name: string) => void;
+  onChangeNumber: (number: string) => void;
+  onSelectCategory: (category: string) => void;
+  onSelectColor: (color: string) => void;
+  onSave: () => void;
+};
+
+function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onSelectCategory, onSelectColor, onSave }: BatchEditorProps) {
+  const position = batchPosition(state);
+  const frontSource = useImageSource(state.frontPhoto);
+  const backSource = useImageSource(state.backPhoto);
+  return (
+    <View style={styles.editor}>
+      <Text style={styles.heading}>Configura Tessera{position ? ` (${position.n}/${position.total})` : ''}</Text>
+
+      <View style={styles.photoRow}>
+        <View style={styles.photoColumn}>
+          <Text style={styles.photoLabel}>Fronte</Text>
+          <View style={styles.photoFrame} testID="batch-front">
+            {frontSource ? (
+              <Image source={frontSource} style={StyleSheet.absoluteFill} resizeMode="contain" testID="batch-front-photo" />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.photoColumn}>
+          <Text style={styles.photoLabel}>Retro (Opzionale)</Text>
+          <Pressable
+            onPress={onPickBack}
+            accessibilityRole="button"
+            accessibilityLabel={state.backPhoto ? 'Cambia Retro' : 'Aggiungi Retro'}
+            testID="batch-back"
+            style={({ pressed }) => [styles.photoFrame, pressed && styles.pressed]}>
+            {state.backPhoto ? (
+              backSource ? (
+                <Image source={backSource} style={StyleSheet.absoluteFill} resizeMode="contain" testID="batch-back-photo" />
+              ) : null
+            ) : (
+              <View style={styles.addBack}>
+                <MaterialCommunityIcons name="plus" size={28} color={colors.textMuted} />
+                <Text style={styles.addBackText}>Aggiungi Retro</Text>
+              </View>
+            )}
+          </Pressable>
+        </View>
+      </View>
+
+      <Text style={styles.label}>Nome Negozio / Tessera *</Text>
+      <FormInput
+        label="Nome Negozio / Tessera"
+        value={state.name}
+        onChangeText={onChangeName}
+        placeholder="Es. Esselunga, Coop, Conad, Decathlon..."
+      />
+      <ChipRow options={BATCH_QUICK_NAMES} selected={state.name} onSelect={onChangeName} testID="batch-quick-names" />
+
+      <Text style={styles.label}>Numero Codice a Barre</Text>
+      <FormInput
+        label="Numero Codice a Barre"
+        value={state.number}
+        onChangeText={onChangeNumber}
+        placeholder="Es. 040001234567"
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      {state.number !== '' ? (
+        <View style={styles.previewPanel} testID="batch-barcode-preview">
+          <BarcodeView value={state.number} type="auto" width={WINDOW_WIDTH - 64} height={70} showValue showTypeBadge />
+        </View>
+      ) : null}
+
+      <Text style={styles.label}>Categoria</Text>
+      <ChipRow
+        options={CARD_CATEGORIES}
+        selected={state.category}
+        onSelect={onSelectCategory}
+        selectedColor={colors.successDark}
+        testID="batch-categories"
+      />
+
+      <Text style={styles.label}>Colore Scheda</Text>
+      <ColorSwatches colors={CARD_PALETTE} selected={state.color} onSelect={onSelectColor} />
+
+      <Pressable
+        onPress={onSave}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.save, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="check-circle" size={22} color={colors.white} />
+        <Text style={styles.saveText}>{saveButtonLabel(state)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barSpacer: { width: 40 },
+  content: { padding: spacing.lg, paddingBottom: 48, gap: spacing.lg },
+  pressed: { opacity: 0.8 },
+  pickPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  pickPanelWaiting: { borderColor: colors.accent, borderStyle: 'dashed' },
+  pickTexts: { flex: 1, gap: 4 },
+  pickTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
+  pickSubtitle: { color: colors.textMuted, fontSize: 13 },
+  busy: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingVertical: 64 },
+  busyText: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  empty: { alignItems: 'center', gap: spacing.md, paddingVertical: 48, paddingHorizontal: spacing.lg },
+  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  emptyText: { color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  editor: { gap: spacing.sm },
+  heading: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  photoRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
+  photoColumn: { flex: 1, gap: spacing.xs + 2 },
+  photoLabel: { color: colors.textMuted, fontSize: 13, fontWeight: '700' },
+  photoFrame: {
+    height: 110,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  addBack: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  addBackText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  label: { marginTop: spacing.md, color: colors.textMuted, fontSize: 13, fontWeight: '700' },
+  // The code's own white frame carries its quiet zones; the panel adds none beside it.
+  previewPanel: {
+    marginTop: spacing.xs,
+    backgroundColor: colors.white,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  save: {
+    marginTop: spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: 16,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: SAVE_GREEN,
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
+});
