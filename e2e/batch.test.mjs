@@ -2,6 +2,7 @@
 // shapes become three cards, each front cut to the card's proportions and
 // kept after a reload; a batch left half-way keeps the cards already saved.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
