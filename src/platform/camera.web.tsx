@@ -1,7 +1,7 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
+import { useEffect, useState } from 'react';
 
 import { createCameraPreview, useCameraPermission } from './cameraShared';
-import type { Camera } from './types';
+import type { Camera, CameraPreviewHandle, CameraPreviewProps } from './types';
 
 // Browsers without a built-in BarcodeDetector decode through the
 // barcode-detector polyfill, whose zxing build would otherwise be fetched from
@@ -10,15 +10,44 @@ import type { Camera } from './types';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ZXING_READER_WASM_URL: string = require('../../assets/wasm/zxing_reader.wasm');
 
-// Only records where the module comes from; nothing loads until the first scan.
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_READER_WASM_URL : prefix + path),
-  },
-});
+// The polyfill is its own script, fetched when a preview first opens (the
+// same module the camera library loads for its own scans).
+let decoderReady: Promise<void> | null = null;
+let decoderPrepared = false;
+
+function prepareDecoder(): Promise<void> {
+  decoderReady ??= import('barcode-detector').then(({ prepareZXingModule }) => {
+    // Only records where the module comes from; nothing loads until the first scan.
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_READER_WASM_URL : prefix + path),
+      },
+    });
+    decoderPrepared = true;
+  });
+  return decoderReady;
+}
 
 // The browser's still is a data: address; JPEG keeps it small.
-export const camera = {
-  CameraPreview: createCameraPreview({ imageType: 'jpg' }),
-  useCameraPermission,
-} satisfies Camera;
+const BrowserCameraPreview = createCameraPreview({ imageType: 'jpg' });
+
+/** The preview shows at once; decoding starts once the decoder knows where its module is. */
+function CameraPreview(props: CameraPreviewProps & { ref?: React.Ref<CameraPreviewHandle> }) {
+  const [ready, setReady] = useState(decoderPrepared);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    prepareDecoder().then(
+      () => {
+        if (live) setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return <BrowserCameraPreview {...props} onCodeDecoded={ready ? props.onCodeDecoded : undefined} />;
+}
+
+export const camera = { CameraPreview, useCameraPermission } satisfies Camera;
