@@ -217,7 +217,8 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
         <View style={styles.infoPanel}>
           <Text style={styles.infoHeading}>Informazioni Scheda</Text>
           <InfoRow label="Negozio">
-            <Text style={styles.infoValue} numberOfLines={1}>
+            {/* The whole name, on as many lines as it needs. */}
+            <Text style={styles.infoValue}>
               {shownCard.title}
             </Text>
           </InfoRow>

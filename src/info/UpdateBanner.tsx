@@ -13,22 +13,26 @@ export type UpdateBannerProps = {
   /** The update found; nothing is drawn without one. */
   update: UpdateInfo | null | undefined;
   onDismiss: () => void;
+  /** Told how far below the top of the safe area the strip reaches, so the screen can keep that room free. */
+  onHeight?: (height: number) => void;
 };
 
 const EDGE_INSET = 10;
 const BELOW_SAFE_TOP = 6;
 
-export function UpdateBanner({ update, onDismiss }: UpdateBannerProps) {
+export function UpdateBanner({ update, onDismiss, onHeight }: UpdateBannerProps) {
   const insets = useSafeAreaInsets();
   if (!update) return null;
   return (
-    <View testID="update-banner" style={[styles.banner, { top: insets.top + BELOW_SAFE_TOP }]}>
+    <View
+      testID="update-banner"
+      style={[styles.banner, { top: insets.top + BELOW_SAFE_TOP }]}
+      onLayout={onHeight ? (event) => onHeight(BELOW_SAFE_TOP + event.nativeEvent.layout.height) : undefined}>
       <MaterialCommunityIcons name="update" size={24} color={colors.accent} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {`È disponibile Zelvo ${update.versionName}`}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        {/* Both lines wrap rather than cut: the versions stay readable on a narrow phone. */}
+        <Text style={styles.title}>{`È disponibile Zelvo ${update.versionName}`}</Text>
+        <Text style={styles.subtitle}>
           {`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`}
         </Text>
       </View>
@@ -43,7 +47,6 @@ export function UpdateBanner({ update, onDismiss }: UpdateBannerProps) {
         accessibilityRole="button"
         accessibilityLabel="Chiudi avviso"
         onPress={onDismiss}
-        hitSlop={8}
         style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}>
         <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
       </Pressable>
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     elevation: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: spacing.sm + 2,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radii.md,
     borderWidth: 1,
@@ -74,13 +77,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: spacing.sm + 2 },
   title: { color: colors.text, fontSize: 14, fontWeight: '700' },
   subtitle: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  // Both buttons are at least 44 × 44, the least a finger hits reliably.
   updateButton: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm - 1,
     borderRadius: radii.sm,
     backgroundColor: colors.primary,
   },
   updateButtonText: { color: colors.white, fontSize: 13, fontWeight: '700' },
-  closeButton: { marginLeft: spacing.sm, padding: spacing.xs },
+  closeButton: { width: 44, height: 44, marginRight: -spacing.sm, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

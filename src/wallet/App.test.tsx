@@ -4,6 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
 import { log } from '../platform/log';
+import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { CARDS_KEY, saveCard } from '../store/cardStore';
 import App from './App';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -123,4 +125,25 @@ test('adding takes the place of the home screen; closing it without saving build
   expect(await findDemoCard()).toBeTruthy();
   expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('');
   expect(screen.queryByText('Nessun risultato trovato')).toBeNull();
+});
+
+test('the first launch shows the demo card on the same home screen', async () => {
+  const SEARCH = 'Cerca per negozio o numero tessera...';
+  answerManifest(null);
+  render(<App />);
+  // Typed before the demo card is stored: a rebuilt home screen would lose it.
+  fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'esempio');
+  expect(await findDemoCard()).toBeTruthy();
+  expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('esempio');
+});
+
+test('a later launch with cards stored reads them once and never shows the empty wallet', async () => {
+  await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+  memoryKeyValue.data.set('@zelvo_demo_seeded', '1');
+  answerManifest(null);
+  const getItem = jest.spyOn(memoryKeyValue, 'getItem');
+  render(<App />);
+  expect(screen.queryByText('Nessuna tessera salvata')).toBeNull();
+  expect(await screen.findByText('Mia tessera')).toBeTruthy();
+  expect(getItem.mock.calls.filter(([key]) => key === CARDS_KEY)).toHaveLength(1);
 });

@@ -2,11 +2,10 @@
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AddCardModal } from '../capture/AddCardModal';
 import { CardDetailModal } from '../cardview/CardDetailModal';
 import { UpdateBanner } from '../info/UpdateBanner';
 import { checkForUpdate } from '../info/updateCheck';
@@ -14,12 +13,15 @@ import { UpdateRequiredScreen } from '../info/UpdateRequiredScreen';
 import type { UpdateInfo } from '../info/updateRules';
 import { clock } from '../platform/clock';
 import type { Card } from '../store/card';
+import { loadCards } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { initApp, startUpdateTask } from './startup';
 
+// The add-card screen, with the camera and the barcode decoder, loads the first time it opens.
+const AddCardModal = lazyScreen(() => import('../capture/AddCardModal').then((m) => m.AddCardModal));
 const ImportBatchModal = lazyScreen(() => import('../cardview/ImportBatchModal').then((m) => m.ImportBatchModal));
 
 /** Calls the listener each time the app comes back to the foreground. */
@@ -28,6 +30,15 @@ function subscribeAppActive(listener: () => void): () => void {
     if (state === 'active') listener();
   });
   return () => subscription.remove();
+}
+
+/** A promise settled from outside: the start-up's list, which the first home screen waits for. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
 }
 
 export function AppRoot() {
@@ -48,15 +59,22 @@ export function AppRoot() {
     [reloadHome],
   );
 
+  // The start-up reads the list once; the first home screen shows that list,
+  // the demo card included, instead of reading it again. Any later home screen
+  // reads the store itself, after the start-up has ended.
+  const [startUp] = useState(() => deferred<Card[] | null>());
+  const startListTaken = useRef(false);
+  const loadHomeList = useCallback(() => {
+    const first = !startListTaken.current;
+    startListTaken.current = true;
+    return startUp.promise.then((list) => (first && list ? list : loadCards()));
+  }, [startUp]);
+
   useEffect(() => {
-    let live = true;
-    initApp().then((seeded) => {
-      if (seeded && live) reloadHome();
-    });
-    return () => {
-      live = false;
-    };
-  }, [reloadHome]);
+    initApp().then(startUp.resolve);
+  }, [startUp]);
+
+  const [bannerHeight, setBannerHeight] = useState(0);
 
   useEffect(
     () =>
@@ -93,6 +111,7 @@ export function AppRoot() {
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
+  const bannerShown = update !== null && !bannerDismissed;
 
   if (update && update.obbligatoria) {
     return (
@@ -110,10 +129,17 @@ export function AppRoot() {
       {adding ? (
         <AddCardModal onClose={onCloseAddCard} onCardAdded={onCardAdded} />
       ) : (
-        <HomeScreen key={reloadCounter} onSelectCard={onSelectCard} onAddCard={onAddCard} onImportBatch={onImportBatch} />
+        <HomeScreen
+          key={reloadCounter}
+          onSelectCard={onSelectCard}
+          onAddCard={onAddCard}
+          onImportBatch={onImportBatch}
+          loadFirstList={loadHomeList}
+          reservedTop={bannerShown ? bannerHeight : 0}
+        />
       )}
 
-      {update && !bannerDismissed ? <UpdateBanner update={update} onDismiss={onDismiss} /> : null}
+      {bannerShown ? <UpdateBanner update={update} onDismiss={onDismiss} onHeight={setBannerHeight} /> : null}
 
       {batchOpen ? <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} /> : null}
 

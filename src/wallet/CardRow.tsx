@@ -1,5 +1,7 @@
 // One card in the home list: thumbnail, title with its category, number, notes.
+// Every row has the same height, so the list can place any row without measuring.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
@@ -15,7 +17,7 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-export function CardRow({ card, onPress }: CardRowProps) {
+function CardRowView({ card, onPress }: CardRowProps) {
   const color = cardColor(card);
   const front = useImageSource(hasText(card.frontImageUri) ? card.frontImageUri : null);
   const category = hasText(card.category) ? card.category.toUpperCase() : FALLBACK_CATEGORY;
@@ -45,13 +47,16 @@ export function CardRow({ card, onPress }: CardRowProps) {
 
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="home-row-title">
             {title}
           </Text>
-          <View style={[styles.categoryBadge, { backgroundColor: color }]}>
-            <Text style={styles.categoryText} numberOfLines={1}>
-              {category}
-            </Text>
+          {/* The badge takes what the title leaves, down to a small pill. */}
+          <View style={styles.categorySlot}>
+            <View style={[styles.categoryBadge, { backgroundColor: color }]} testID="home-row-category">
+              <Text style={styles.categoryText} numberOfLines={1}>
+                {category}
+              </Text>
+            </View>
           </View>
         </View>
         {hasText(card.barcodeValue) ? (
@@ -62,7 +67,9 @@ export function CardRow({ card, onPress }: CardRowProps) {
             </Text>
           </View>
         ) : (
-          <Text style={styles.noNumber}>Nessun barcode memorizzato</Text>
+          <Text style={styles.noNumber} numberOfLines={1}>
+            Nessun barcode memorizzato
+          </Text>
         )}
         {hasText(card.notes) ? (
           <Text style={styles.notes} numberOfLines={1}>
@@ -76,19 +83,36 @@ export function CardRow({ card, onPress }: CardRowProps) {
   );
 }
 
+/** A row draws again only when its card record or its handler changes. */
+export const CardRow = memo(CardRowView);
+
 const THUMB_WIDTH = 64;
+const TITLE_LINE = 20;
+const NUMBER_LINE = 18;
+const NOTES_LINE = 16;
+const BODY_GAP = 3;
+const ROW_PADDING = spacing.md;
+const ROW_BORDER = 1;
+const ROW_GAP = spacing.sm;
+
+/** Height of a row: room for the title, the number and the notes line, whichever are shown. */
+export const CARD_ROW_HEIGHT = ROW_PADDING * 2 + ROW_BORDER * 2 + TITLE_LINE + NUMBER_LINE + NOTES_LINE + BODY_GAP * 2;
+/** From the top of one row to the top of the next. */
+export const CARD_ROW_STRIDE = CARD_ROW_HEIGHT + ROW_GAP;
 
 const styles = StyleSheet.create({
   row: {
+    height: CARD_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
-    borderWidth: 1,
+    borderWidth: ROW_BORDER,
     borderColor: colors.border,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
+    padding: ROW_PADDING,
+    marginBottom: ROW_GAP,
+    overflow: 'hidden',
   },
   pressed: { opacity: 0.75 },
   thumbnail: {
@@ -112,13 +136,15 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   bothSidesText: { color: colors.white, fontSize: 8, fontWeight: '700' },
-  body: { flex: 1, minWidth: 0, gap: 3 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flexShrink: 1, color: colors.text, fontSize: 16, fontWeight: '700' },
-  categoryBadge: { borderRadius: radii.pill, paddingHorizontal: 7, paddingVertical: 2, maxWidth: '50%' },
-  categoryText: { color: colors.white, fontSize: 9, fontWeight: '800', letterSpacing: 0.4 },
-  numberLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  number: { flexShrink: 1, color: colors.textMuted, fontSize: 13, fontFamily: fonts.mono },
-  noNumber: { color: colors.textDim, fontSize: 13, fontStyle: 'italic' },
-  notes: { color: colors.textDim, fontSize: 12 },
+  body: { flex: 1, minWidth: 0, gap: BODY_GAP },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: TITLE_LINE },
+  // The title keeps its whole width unless it would squeeze the badge below its least.
+  title: { flexShrink: 1, minWidth: 0, color: colors.text, fontSize: 16, lineHeight: TITLE_LINE, fontWeight: '700' },
+  categorySlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 36, alignItems: 'flex-start' },
+  categoryBadge: { maxWidth: '100%', borderRadius: radii.pill, paddingHorizontal: 7, paddingVertical: 2 },
+  categoryText: { color: colors.white, fontSize: 9, lineHeight: 12, fontWeight: '800', letterSpacing: 0.4 },
+  numberLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, height: NUMBER_LINE },
+  number: { flexShrink: 1, color: colors.textMuted, fontSize: 13, lineHeight: NUMBER_LINE, fontFamily: fonts.mono },
+  noNumber: { color: colors.textDim, fontSize: 13, lineHeight: NUMBER_LINE, fontStyle: 'italic' },
+  notes: { color: colors.textDim, fontSize: 12, lineHeight: NOTES_LINE },
 });

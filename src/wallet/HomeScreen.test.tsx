@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { log } from '../platform/log';
 import { memoryFiles } from '../platform/testing/platformMocks';
 import { textShare } from '../platform/textShare';
+import type { Card } from '../store/card';
 import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { HomeScreen } from './HomeScreen';
@@ -124,4 +125,35 @@ describe('share with a friend', () => {
     expect(warn).toHaveBeenCalledWith('Errore condivisione:', expect.any(Error));
     expect(showAlert).not.toHaveBeenCalled();
   });
+});
+
+test('until the first list arrives there is no empty state and no count; then the given list shows', async () => {
+  let deliver!: (cards: Card[]) => void;
+  const first = new Promise<Card[]>((resolve) => {
+    deliver = resolve;
+  });
+  const stored = await saveCard({ title: 'Già salvata', barcodeValue: '42' });
+  render(<HomeScreen onSelectCard={jest.fn()} onAddCard={jest.fn()} onImportBatch={jest.fn()} loadFirstList={() => first} />);
+  await act(async () => {});
+  expect(screen.queryByText('Nessuna tessera salvata')).toBeNull();
+  expect(screen.queryByText('Scansiona Barcode Ora')).toBeNull();
+  expect(screen.queryByText(/tessere? attiv/)).toBeNull();
+
+  await act(async () => deliver([stored]));
+  expect(screen.getByText('Già salvata')).toBeTruthy();
+  expect(screen.getByText('1 tessera attiva • Velmora')).toBeTruthy();
+});
+
+test('two records with the same id both show as rows', async () => {
+  const card = await saveCard({ title: 'Doppia', barcodeValue: '7' });
+  render(
+    <HomeScreen
+      onSelectCard={jest.fn()}
+      onAddCard={jest.fn()}
+      onImportBatch={jest.fn()}
+      loadFirstList={async () => [card, { ...card, title: 'Doppia copia' }]}
+    />,
+  );
+  expect(await screen.findByText('Doppia copia')).toBeTruthy();
+  expect(screen.getByText('Doppia')).toBeTruthy();
 });

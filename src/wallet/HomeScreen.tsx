@@ -1,8 +1,8 @@
 // The wallet's main page: the stored cards with search and category filter,
 // and the ways to add cards, import them, read the deals and share the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
@@ -14,7 +14,7 @@ import { ChipRow } from '../ui/ChipRow';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
-import { CardRow } from './CardRow';
+import { CARD_ROW_STRIDE, CardRow } from './CardRow';
 import { FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
 
 const LOGO = require('../../assets/logo.png');
@@ -25,28 +25,76 @@ export type HomeScreenProps = {
   onSelectCard: (card: Card) => void;
   onAddCard: () => void;
   onImportBatch: () => void;
+  /** The first list to show; by default the screen reads the store itself. */
+  loadFirstList?: () => Promise<Card[]>;
+  /** Room kept free above the header for something floating over it (the update banner). */
+  reservedTop?: number;
 };
 
-export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScreenProps) {
+/** React keys for the list: the card's id, with a suffix only on a repeated id. */
+function cardKeys(cards: readonly Card[]): Map<Card, string> {
+  const keys = new Map<Card, string>();
+  const seen = new Map<string, number>();
+  for (const card of cards) {
+    const id = String(card.id);
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    keys.set(card, repeats === 0 ? id : `${id}#${repeats}`);
+  }
+  return keys;
+}
+
+const getRowLayout = (_data: ArrayLike<Card> | null | undefined, index: number) => ({
+  length: CARD_ROW_STRIDE,
+  offset: CARD_ROW_STRIDE * index,
+  index,
+});
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A round header button: the touch box is 44 × 44, the drawn circle sits inside it. */
+function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: number; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.touchBox, pressed && styles.pressed]}>
+      <View style={styles.roundButton}>
+        <MaterialCommunityIcons name={icon} size={size} color={colors.text} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstList, reservedTop = 0 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const [cards, setCards] = useState<Card[]>([]);
+  // Until the first read ends the list is unknown: no count and no empty state yet.
+  const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const [dealsOpen, setDealsOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
 
-  const fetchCards = useCallback(
-    (): Promise<void> =>
-      loadCards()
+  const showList = useCallback(
+    (read: Promise<Card[]>): Promise<void> =>
+      read
         .then(setCards, (error: unknown) => log.error('Errore lettura tessere:', error))
-        .finally(() => setRefreshing(false)),
+        .finally(() => {
+          setRefreshing(false);
+          setLoaded(true);
+        }),
     [],
   );
+  const fetchCards = useCallback((): Promise<void> => showList(loadCards()), [showList]);
 
+  // The first list only: later reads always go to the store.
+  const [firstLoad] = useState(() => loadFirstList ?? loadCards);
   useEffect(() => {
-    fetchCards();
-  }, [fetchCards]);
+    showList(firstLoad());
+  }, [showList, firstLoad]);
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
@@ -54,6 +102,12 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScree
   }, [fetchCards]);
 
   const visibleCards = useMemo(() => filterCards(cards, searchText, categoryFilter), [cards, searchText, categoryFilter]);
+  const keys = useMemo(() => cardKeys(cards), [cards]);
+  const keyExtractor = useCallback((card: Card, index: number) => keys.get(card) ?? `${card.id}#at${index}`, [keys]);
+  const renderItem = useCallback<ListRenderItem<Card>>(
+    ({ item }) => <CardRow card={item} onPress={onSelectCard} />,
+    [onSelectCard],
+  );
 
   const handleShareWithFriend = useCallback(async () => {
     try {
@@ -69,50 +123,39 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScree
   const searching = searchText !== '';
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.md }]}>
+    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
           testID="home-brand"
           onPress={() => setInfoOpen(true)}
           style={styles.brand}>
-          <View style={styles.logoBox}>
-            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          </View>
-          <View style={styles.brandTexts}>
-            <View style={styles.brandTitleLine}>
-              <Text style={styles.brandTitle}>Zelvo</Text>
-              <View style={styles.brandTag}>
-                <Text style={styles.brandTagText}>VL</Text>
-              </View>
+          <View style={styles.brandTitleLine}>
+            <View style={styles.logoBox}>
+              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             </View>
-            <Text style={styles.countLine} testID="home-count">
-              {activeCardsLine(cards.length)}
-            </Text>
+            <Text style={styles.brandTitle}>Zelvo</Text>
+            <View style={styles.brandTag}>
+              <Text style={styles.brandTagText}>VL</Text>
+            </View>
           </View>
+          {/* Under the logo and the title, so it keeps one line beside the buttons. */}
+          <Text style={styles.countLine} testID="home-count">
+            {loaded ? activeCardsLine(cards.length) : ' '}
+          </Text>
         </Pressable>
 
         <View style={styles.headerButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Consiglia ad un amico"
-            onPress={handleShareWithFriend}
-            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="account-heart" size={20} color={colors.text} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Info Sviluppatore"
-            onPress={() => setInfoOpen(true)}
-            style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="information-variant" size={22} color={colors.text} />
-          </Pressable>
+          <RoundButton icon="account-heart" size={20} label="Consiglia ad un amico" onPress={handleShareWithFriend} />
+          <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={() => setInfoOpen(true)} />
           <Pressable
             accessibilityRole="button"
             onPress={onImportBatch}
-            style={({ pressed }) => [styles.pillButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="image-multiple" size={16} color={colors.white} />
-            <Text style={styles.pillButtonText}>Multipli</Text>
+            style={({ pressed }) => [styles.touchBox, styles.pillTouch, pressed && styles.pressed]}>
+            <View style={styles.pillButton}>
+              <MaterialCommunityIcons name="image-multiple" size={16} color={colors.white} />
+              <Text style={styles.pillButtonText}>Multipli</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -162,35 +205,41 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScree
 
       <FlatList
         data={visibleCards}
-        keyExtractor={(card, index) => `${card.id}-${index}`}
-        renderItem={({ item }) => <CardRow card={item} onPress={onSelectCard} />}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        getItemLayout={getRowLayout}
+        initialNumToRender={9}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 110 }]}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + LIST_BOTTOM_ROOM }]}
         keyboardShouldPersistTaps="handled"
         testID="home-card-list"
         ListEmptyComponent={
-          <View style={styles.empty} testID="home-empty">
-            <View style={styles.emptyBadge}>
-              <MaterialCommunityIcons name="credit-card-scan" size={40} color={colors.accent} />
+          loaded ? (
+            <View style={styles.empty} testID="home-empty">
+              <View style={styles.emptyBadge}>
+                <MaterialCommunityIcons name="credit-card-scan" size={40} color={colors.accent} />
+              </View>
+              <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
+              <Text style={styles.emptyText}>
+                {searching
+                  ? 'Prova a modificare i termini di ricerca o la categoria'
+                  : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
+              </Text>
+              {searching ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={onAddCard}
+                  style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
+                  <MaterialCommunityIcons name="barcode-scan" size={20} color={colors.white} />
+                  <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
+                </Pressable>
+              )}
             </View>
-            <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
-            <Text style={styles.emptyText}>
-              {searching
-                ? 'Prova a modificare i termini di ricerca o la categoria'
-                : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
-            </Text>
-            {searching ? null : (
-              <Pressable
-                accessibilityRole="button"
-                onPress={onAddCard}
-                style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
-                <MaterialCommunityIcons name="barcode-scan" size={20} color={colors.white} />
-                <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
-              </Pressable>
-            )}
-          </View>
+          ) : null
         }
       />
 
@@ -199,7 +248,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch }: HomeScree
         accessibilityLabel="Scansiona tessera"
         testID="home-scan-button"
         onPress={onAddCard}
-        style={({ pressed }) => [styles.fab, { bottom: insets.bottom + spacing.xl }, pressed && styles.pressed]}>
+        style={({ pressed }) => [styles.fab, { bottom: insets.bottom + FAB_BOTTOM }, pressed && styles.pressed]}>
         <MaterialCommunityIcons name="barcode-scan" size={30} color={colors.white} />
       </Pressable>
 
@@ -216,28 +265,35 @@ function SheetSlot(props: { open: boolean }) {
   return null;
 }
 
+const FAB_SIZE = 64;
+const FAB_BOTTOM = spacing.xl;
+/** Below the last row: the floating scan button and a gap, so it never covers a row. */
+const LIST_BOTTOM_ROOM = FAB_BOTTOM + FAB_SIZE + spacing.lg;
+const TOUCH = 44;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
   pressed: { opacity: 0.75 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.lg },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.xs, marginBottom: spacing.md },
+  brand: { flexShrink: 1, minWidth: 0, gap: 2 },
   logoBox: {
-    width: 42,
-    height: 42,
+    width: 34,
+    height: 34,
     borderRadius: radii.md,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 34, height: 34 },
-  brandTexts: { flexShrink: 1 },
+  logo: { width: 28, height: 28 },
   brandTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  brandTitle: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  brandTitle: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '800', marginLeft: 2 },
   brandTag: { backgroundColor: colors.primary, borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1 },
   brandTagText: { color: colors.white, fontSize: 10, fontWeight: '800' },
-  countLine: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  countLine: { color: colors.textMuted, fontSize: 12, lineHeight: 16 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  touchBox: { minWidth: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
+  pillTouch: { marginLeft: spacing.xs },
   roundButton: {
     width: 38,
     height: 38,
@@ -252,8 +308,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    height: 38,
-    paddingHorizontal: spacing.md,
+    height: 36,
+    paddingHorizontal: spacing.md - 2,
     borderRadius: radii.pill,
     backgroundColor: colors.primary,
   },
@@ -335,9 +391,9 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: spacing.xl,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

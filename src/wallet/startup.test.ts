@@ -11,11 +11,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('initApp', () => {
-  test('the first launch with an empty wallet stores the demo card once', async () => {
-    await expect(initApp()).resolves.toBe(true);
+  test('the first launch with an empty wallet stores the demo card once, and hands on the list', async () => {
+    const started = await initApp();
 
     expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
     const cards = await loadCards();
+    expect(started).toEqual(cards);
     expect(cards).toHaveLength(1);
     expect(cards[0]).toEqual({
       id: 'demo-esselunga',
@@ -31,14 +32,14 @@ describe('initApp', () => {
       updatedAt: expect.stringMatching(/Z$/),
     });
 
-    await expect(initApp()).resolves.toBe(false);
+    await expect(initApp()).resolves.toEqual(cards);
     expect(await loadCards()).toHaveLength(1);
   });
 
   test('cards already stored: the flag is written and no demo card is added', async () => {
-    await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+    const mine = await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
 
-    await expect(initApp()).resolves.toBe(false);
+    await expect(initApp()).resolves.toEqual([mine]);
 
     expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
     expect((await loadCards()).map((c) => c.title)).toEqual(['Mia tessera']);
@@ -48,14 +49,14 @@ describe('initApp', () => {
     await initApp();
     await removeCard('demo-esselunga');
 
-    await expect(initApp()).resolves.toBe(false);
+    await expect(initApp()).resolves.toEqual([]);
 
     expect(await loadCards()).toEqual([]);
   });
 
   test('an empty flag counts as absent', async () => {
     memoryKeyValue.data.set(DEMO_FLAG_KEY, '');
-    await expect(initApp()).resolves.toBe(true);
+    await expect(initApp()).resolves.toEqual([expect.objectContaining({ id: 'demo-esselunga' })]);
     expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
   });
 
@@ -66,12 +67,13 @@ describe('initApp', () => {
       return realSetItem(key, value);
     });
 
-    await expect(initApp()).resolves.toBe(false);
+    // Null: the home screen reads the store itself.
+    await expect(initApp()).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.objectContaining({ message: 'disco pieno' }));
     expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
 
     setItem.mockRestore();
-    await expect(initApp()).resolves.toBe(false);
+    await expect(initApp()).resolves.toEqual([]);
     expect(await loadCards()).toEqual([]);
   });
 
@@ -79,7 +81,7 @@ describe('initApp', () => {
     // The first failure meets the card list (read as empty), the second the flag.
     memoryKeyValue.failNext('getItem');
     memoryKeyValue.failNext('getItem');
-    await expect(initApp()).resolves.toBe(false);
+    await expect(initApp()).resolves.toBeNull();
     expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.any(Error));
     expect(memoryKeyValue.data.has(DEMO_FLAG_KEY)).toBe(false);
   });

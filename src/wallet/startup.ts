@@ -48,25 +48,26 @@ const defaultInitDeps: InitAppDeps = {
 };
 
 /**
- * Prepares the card store. Resolves with true when it stored the demo card
- * (the list on screen is then out of date), false otherwise. Never rejects:
- * a failed step is logged as a warning and the rest is skipped.
+ * Prepares the card store. Resolves with the stored list as it stands once the
+ * start-up is done (with the demo card when it stored one), so the home screen
+ * need not read it again; with null when a step failed. Never rejects: a failed
+ * step is logged as a warning and the rest is skipped.
  */
-export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<boolean> {
+export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card[] | null> {
   try {
     await deps.ensureDirectoryExists();
     const cards = await deps.loadCards();
     const flag = await deps.keyValue.getItem(DEMO_FLAG_KEY);
     const firstLaunch = flag === null || flag === '';
-    if (!firstLaunch) return false;
+    if (!firstLaunch) return cards;
     // The flag goes first, so that a demo card that fails to save is never tried again.
     await deps.keyValue.setItem(DEMO_FLAG_KEY, '1');
-    if (cards.length > 0) return false;
-    await deps.saveCard(demoCard(deps.clock.now()));
-    return true;
+    if (cards.length > 0) return cards;
+    // The list was empty, so after the save it is the demo card alone.
+    return [await deps.saveCard(demoCard(deps.clock.now()))];
   } catch (error) {
     deps.log.warn(STARTUP_WARNING, error);
-    return false;
+    return null;
   }
 }
 
