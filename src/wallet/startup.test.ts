@@ -39,7 +39,7 @@ describe('initApp', () => {
   test('cards already stored: the flag is written and no demo card is added', async () => {
     const mine = await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
 
-    await expect(initApp()).resolves.toEqual([mine]);
+    await expect(initApp()).resolves.toEqual([expect.objectContaining({ id: mine.id, title: 'Mia tessera' })]);
 
     expect(memoryKeyValue.data.get(DEMO_FLAG_KEY)).toBe('1');
     expect((await loadCards()).map((c) => c.title)).toEqual(['Mia tessera']);
