@@ -11,13 +11,16 @@ import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
 import { loadCards } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { ChipRow } from '../ui/ChipRow';
+import { lazyScreen } from '../ui/lazyScreen';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
 import { CARD_ROW_STRIDE, CardRow } from './CardRow';
-import { FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
+import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
 
 const LOGO = require('../../assets/logo.png');
+
+const DeveloperInfoModal = lazyScreen(() => import('../info/DeveloperInfoModal').then((m) => m.DeveloperInfoModal));
 
 export const HOME_CATEGORY_OPTIONS = [ALL_CATEGORIES, ...CARD_CATEGORIES] as const;
 
@@ -77,6 +80,12 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const [dealsOpen, setDealsOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [infoOpened, setInfoOpened] = useState(false);
+  const openInfo = useCallback(() => {
+    setInfoOpened(true);
+    setInfoOpen(true);
+  }, []);
+  const closeInfo = useCallback(() => setInfoOpen(false), []);
 
   const showList = useCallback(
     (read: Promise<Card[]>): Promise<void> =>
@@ -113,7 +122,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
     try {
       const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
       if (result === 'copied') {
-        showAlert('Testo copiato', 'Il messaggio con i link di Zelvo è negli appunti: incollalo dove vuoi consigliarla.');
+        showAlert(FRIEND_SHARE_COPIED.title, FRIEND_SHARE_COPIED.message);
       }
     } catch (error) {
       log.warn('Errore condivisione:', error);
@@ -128,7 +137,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
         <Pressable
           accessibilityRole="button"
           testID="home-brand"
-          onPress={() => setInfoOpen(true)}
+          onPress={openInfo}
           style={styles.brand}>
           <View style={styles.brandTitleLine}>
             <View style={styles.logoBox}>
@@ -147,7 +156,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
 
         <View style={styles.headerButtons}>
           <RoundButton icon="account-heart" size={20} label="Consiglia ad un amico" onPress={handleShareWithFriend} />
-          <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={() => setInfoOpen(true)} />
+          <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={openInfo} />
           <Pressable
             accessibilityRole="button"
             onPress={onImportBatch}
@@ -253,13 +262,14 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
       </Pressable>
 
       {/* The deals sheet goes here: <SupermarketDealsModal visible={dealsOpen} onClose={() => setDealsOpen(false)} savedCards={cards} onSelectCard={onSelectCard} /> */}
-      {/* The info sheet goes here: <DeveloperInfoModal visible={infoOpen} onClose={() => setInfoOpen(false)} onCardsRestored={fetchCards} /> */}
-      <SheetSlot open={dealsOpen || infoOpen} />
+      {/* Mounted once first opened, then only hidden, so that its state lives as long as this screen. */}
+      {infoOpened ? <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} /> : null}
+      <SheetSlot open={dealsOpen} />
     </View>
   );
 }
 
-/** Holds the place of the deals and info sheets until they are built. */
+/** Holds the place of the deals sheet until it is built. */
 function SheetSlot(props: { open: boolean }) {
   void props;
   return null;
