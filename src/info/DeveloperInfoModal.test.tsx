@@ -6,7 +6,7 @@ import { fileShare } from '../platform/fileShare';
 import { linkOpener } from '../platform/linkOpener';
 import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
 import { textShare } from '../platform/textShare';
-import { CARDS_KEY, saveCard } from '../store/cardStore';
+import { CARDS_KEY, loadCards, saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { PHONE_METRICS, renderInApp } from '../ui/testing/renderInApp';
 import { HomeScreen } from '../wallet/HomeScreen';
@@ -311,11 +311,12 @@ describe('backup and restore', () => {
     fireEvent.press(button('Solo testo'));
     await waitFor(() => expect(shareText).toHaveBeenCalledWith('Backup Tessere Fedeltà - Zelvo', '[]'));
 
-    const stored = await saveCard({ title: 'Coop' });
+    await saveCard({ title: 'Coop' });
     shareText.mockResolvedValue('copied');
     fireEvent.press(button('Solo testo'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Backup copiato', expect.any(String)));
-    expect(shareText).toHaveBeenLastCalledWith('Backup Tessere Fedeltà - Zelvo', JSON.stringify([stored], null, 2));
+    expect(shareText).toHaveBeenLastCalledWith('Backup Tessere Fedeltà - Zelvo', JSON.stringify(await loadCards(), null, 2));
+    expect(JSON.parse(shareText.mock.calls[1][1])).toEqual([expect.objectContaining({ title: 'Coop' })]);
 
     shareText.mockRejectedValue(new Error('no sheet'));
     fireEvent.press(button('Solo testo'));

@@ -1,7 +1,7 @@
 // The page about the app and its maker: web portals, version and update
 // check, sharing the app, and the one place to back up and restore the cards.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { INSTALLED_VERSION_NAME, WEB_PORTALS } from '../config/buildSettings';
@@ -60,7 +60,9 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
   const backupRunning = useRef(false);
   const checkRunning = useRef(false);
   const latestOnCardsRestored = useRef(onCardsRestored);
-  latestOnCardsRestored.current = onCardsRestored;
+  useEffect(() => {
+    latestOnCardsRestored.current = onCardsRestored;
+  });
 
   const setBackupMark = (busy: boolean) => {
     backupRunning.current = busy;

@@ -18,7 +18,8 @@ import {
 } from './backupText';
 import type { Card, PhotoSide } from './card';
 import * as cardStore from './cardStore';
-import { cardPhotoFileName, randomBase36, toIsoTimestamp, type CardStore } from './cardStore';
+import { cardPhotoFileName, indexCardsById, randomBase36, toIsoTimestamp, type CardStore } from './cardStore';
+import { cardPhotoRef } from './readCard';
 
 export { extractCardsFromBackupText } from './backupText';
 
@@ -104,11 +105,6 @@ export function utf8LengthExceeds(text: string, limit: number): { exceeds: boole
     } else bytes += 3;
   }
   return { exceeds: bytes > limit, bytes };
-}
-
-/** Where text is stored by id: a Map, so that an id such as "__proto__" is a key like any other. */
-function idKey(id: unknown): string {
-  return typeof id === 'string' ? id : String(id);
 }
 
 export type BackupStore = Pick<
@@ -218,13 +214,11 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     if (candidates.length === 0) throw new Error(NO_CARDS_MESSAGE);
     if (candidates.length > BACKUP_LIMITS.candidates) throw new Error(TOO_MANY_CANDIDATES_MESSAGE);
 
-    // The working list: the stored cards in their order, then the added ones.
+    // The working list: the stored records untouched and in their order, then
+    // the added ones. The index is a Map, so that an id such as "__proto__" is
+    // a key like any other.
     const list: Card[] = await store.readCardsForChange();
-    const index = new Map<string, number>();
-    list.forEach((card, position) => {
-      const key = idKey(card.id);
-      if (!index.has(key)) index.set(key, position);
-    });
+    const index = indexCardsById(list);
 
     let count = 0;
     let photos = 0;
@@ -244,7 +238,7 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
           ['front', 'frontImageUri', frontData],
           ['back', 'backImageUri', backData],
         ] as const) {
-          if (present[key] || typeof data !== 'string' || data === '') continue;
+          if (cardPhotoRef(present[key]) !== null || typeof data !== 'string' || data === '') continue;
           const ref = await writeBackupImage(data, id, side);
           if (ref === null) continue;
           filled = { ...(filled ?? present), [key]: ref };
