@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { benchBackup } from './benchBackup.mjs';
+
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const JsBarcode = require('jsbarcode/bin/barcodes').default;
@@ -160,3 +162,5 @@ for (let round = 0; round < ROUNDS; round++) {
 const ratio = median(ours) / median(theirs);
 console.log(`median: getBarcodePattern ${rate(median(ours))} encodes/s, JsBarcode ${rate(median(theirs))} encodes/s`);
 console.log(`ratio: ${ratio.toFixed(2)}x JsBarcode (target 5x) ${ratio >= 5 ? 'OK' : 'BELOW TARGET'}`);
+
+await benchBackup();

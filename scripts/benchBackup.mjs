@@ -1,0 +1,169 @@
+// Backup speed, one section of `npm run bench`: the tolerant parser on a clean
+// 2000-card text backup and on the same text cut in the middle, each against
+// a bare JSON.parse of the whole text, and a file export of 2000 cards
+// without photos over the in-memory platform.
+//
+// The store's modules are TypeScript; they are transpiled (types stripped)
+// into a temporary folder, with the platform modules replaced by small stubs
+// (the backup runs over the in-memory platform that the tests use).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const SOURCES = [
+  'src/store/backup.ts',
+  'src/store/backupText.ts',
+  'src/store/card.ts',
+  'src/store/cardStore.ts',
+  'src/store/readCard.ts',
+  'src/platform/testing/memoryPlatform.ts',
+];
+
+// What the store imports from the platform at run time; the benchmark injects its own.
+const PLATFORM_STUBS = `
+export const clock = { now: () => Date.now(), random: () => Math.random() };
+export const log = { warn() {}, error() {} };
+export const changeLock = { runExclusive: (_name, work) => work() };
+export const storeChanges = { onChangedElsewhere: () => () => undefined };
+export const fileSystem = {};
+export const keyValueStore = {};
+export const imageManipulator = {};
+`;
+
+async function loadBackupModules() {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-backup-'));
+  try {
+    for (const source of SOURCES) {
+      const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
+        compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+      });
+      const code = outputText.replace(/from '(\.[^']+)'/g, (_m, spec) =>
+        /\/platform\/(?!testing|types)/.test(spec) ? `from '${relativeRoot(source)}platformStub.mjs'` : `from '${spec}.mjs'`,
+      );
+      const out = join(dir, source.replace(/\.ts$/, '.mjs'));
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, code);
+    }
+    writeFileSync(join(dir, 'platformStub.mjs'), PLATFORM_STUBS);
+    const url = (path) => pathToFileURL(join(dir, path)).href;
+    return {
+      backupText: await import(url('src/store/backupText.mjs')),
+      backup: await import(url('src/store/backup.mjs')),
+      cardStore: await import(url('src/store/cardStore.mjs')),
+      memory: await import(url('src/platform/testing/memoryPlatform.mjs')),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** From a source file's folder back to the temporary root, as an import prefix. */
+function relativeRoot(source) {
+  const depth = source.split('/').length - 1;
+  return '../'.repeat(depth);
+}
+
+// A small seeded generator, so every run builds the same cards.
+function generator(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const STORES = ['Esselunga', 'Coop', 'Conad', 'Lidl', 'Carrefour', 'Decathlon', 'IKEA', 'Sephora', 'Tigotà', 'Acqua & Sapone'];
+const CATEGORIES = ['Supermercato', 'Abbigliamento', 'Elettronica', 'Casa & Brico', 'Salute & Bellezza', 'Sport', 'Altro'];
+
+function realisticCards(count) {
+  const random = generator(20261224);
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  const digits = (n) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
+  return Array.from({ length: count }, (_, i) => {
+    const created = Date.UTC(2025, 0, 1) + i * 3_600_000;
+    return {
+      id: `${created}_${Math.floor(random() * 36 ** 5).toString(36).padStart(5, '0')}`,
+      title: `${pick(STORES)} ${i}`,
+      barcodeValue: digits(13),
+      barcodeType: pick(['ean13', 'auto', 'code128']),
+      category: pick(CATEGORIES),
+      color: pick(['#2563EB', '#059669', '#DC2626', '#7C3AED']),
+      notes: random() < 0.3 ? `Tessera n. ${i}: punti {doppi} il "martedì" \\ sconto` : '',
+      frontImageUri: random() < 0.5 ? `file:///data/documents/cards/card_${i}_front_${created}.jpg` : null,
+      backImageUri: null,
+      createdAt: new Date(created).toISOString(),
+      updatedAt: new Date(created + 60_000).toISOString(),
+    };
+  });
+}
+
+/** Median milliseconds of `fn` over `rounds` runs, after a warm-up. */
+async function timeIt(fn, rounds = 15) {
+  for (let i = 0; i < 3; i++) await fn();
+  const times = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = process.hrtime.bigint();
+    await fn();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+}
+
+export async function benchBackup() {
+  const { backupText, backup, cardStore, memory } = await loadBackupModules();
+  const cards = realisticCards(2000);
+  const text = JSON.stringify(cards, null, 2);
+  const cut = text.slice(0, text.length >> 1);
+
+  // Like with like: the parser gives the very cards the bare parse gives.
+  const clean = backupText.extractCardsFromBackupText(text);
+  if (clean.partial || JSON.stringify(clean.cards) !== JSON.stringify(JSON.parse(text))) throw new Error('the clean backup did not parse whole');
+  const damaged = backupText.extractCardsFromBackupText(cut);
+  if (!damaged.partial || damaged.cards.length < 900 || damaged.cards.length > 1100) {
+    throw new Error(`the cut backup gave ${damaged.cards.length} cards`);
+  }
+
+  console.log(`\nBackup: ${cards.length} cards, text backup of ${(text.length / 1024).toFixed(0)} KiB; cut in the middle: ${damaged.cards.length} complete cards`);
+  // The bare parse runs before and after the parser; its faster median counts, the stricter comparison.
+  const bare = await timeIt(() => JSON.parse(text));
+  const parser = await timeIt(() => backupText.extractCardsFromBackupText(text));
+  const scan = await timeIt(() => backupText.extractCardsFromBackupText(cut));
+  const bareAgain = await timeIt(() => JSON.parse(text));
+  const bareMs = Math.min(bare, bareAgain);
+
+  // The file export over the in-memory platform, photos none.
+  const keyValue = memory.createMemoryKeyValueStore();
+  const files = memory.createMemoryFileSystem();
+  const log = { warn() {}, error() {} };
+  const clock = { now: () => Date.now(), random: () => Math.random() };
+  const store = cardStore.createCardStore({ keyValue, files, log, clock });
+  const noPhotos = cards.map((card) => ({ ...card, frontImageUri: null, backImageUri: null }));
+  await keyValue.setItem(cardStore.CARDS_KEY, JSON.stringify(noPhotos));
+  const exporter = backup.createBackup({ store, files, images: { resizeToJpeg: async (uri) => uri }, log, clock });
+  const exported = await exporter.exportBackupFile();
+  if (exported.cards !== 2000) throw new Error('the export lost cards');
+  const exportMs = await timeIt(() => exporter.exportBackupFile());
+  const restoreMs = await timeIt(async () => {
+    await keyValue.setItem(cardStore.CARDS_KEY, '[]');
+    await exporter.importBackupData(text);
+  }, 7);
+
+  const ratio = (ms) => ms / bareMs;
+  const verdict = (value, target) => `${value.toFixed(2)}x (target <= ${target}x) ${value <= target ? 'OK' : 'ABOVE TARGET'}`;
+  console.log(`bare JSON.parse of the whole text:        ${bareMs.toFixed(2)} ms`);
+  console.log(`parser on the clean text backup:          ${parser.toFixed(2)} ms  ${verdict(ratio(parser), 1.5)}`);
+  console.log(`parser on the text cut in the middle:     ${scan.toFixed(2)} ms  ${verdict(ratio(scan), 3)}`);
+  console.log(`exportBackupFile, 2000 cards, no photos:  ${exportMs.toFixed(2)} ms (${(exported.size / 1024).toFixed(0)} KiB written)`);
+  console.log(`importBackupData of the text into an empty store: ${restoreMs.toFixed(2)} ms`);
+}
