@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { benchBackup } from './benchBackup.mjs';
+import { generator } from './seededRandom.mjs';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -30,18 +31,6 @@ async function loadEncoders() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-// A small seeded generator, so every run encodes the same numbers.
-function generator(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function gs1Check(digits) {

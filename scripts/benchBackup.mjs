@@ -12,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { generator } from './seededRandom.mjs';
+
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
@@ -68,18 +70,6 @@ async function loadBackupModules() {
 function relativeRoot(source) {
   const depth = source.split('/').length - 1;
   return '../'.repeat(depth);
-}
-
-// A small seeded generator, so every run builds the same cards.
-function generator(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const STORES = ['Esselunga', 'Coop', 'Conad', 'Lidl', 'Carrefour', 'Decathlon', 'IKEA', 'Sephora', 'Tigotà', 'Acqua & Sapone'];
