@@ -239,6 +239,7 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
                   {note}
                 </Text>
               ))}
+              {/* Further lines about how the cards are kept go here, as <Text style={styles.note}>. */}
             </View>
             <View style={styles.buttonRow}>
               <BackupButton

@@ -57,8 +57,12 @@ describe('extractCardsFromBackupText', () => {
 });
 
 // Card texts with the characters that matter to the scan: braces, brackets,
-// quotes, backslashes, separators, a non-ASCII letter and an astral emoji.
-const cardText = fc.string({ unit: fc.constantFrom('a', 'Z', '7', ' ', '{', '}', '[', ']', '"', '\\', ':', ',', '\n', 'é', '😀'), maxLength: 12 });
+// quotes, backslashes, separators, a non-ASCII letter and an astral emoji,
+// and texts that read as whole objects to a scan that loses track of strings.
+const cardText = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ unit: fc.constantFrom('a', 'Z', '7', ' ', '{', '}', '[', ']', '"', '\\', ':', ',', '\n', 'é', '😀'), maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.constantFrom('}{}', '} {} {', ']}{}[', '\\"}{}') },
+);
 const generatedCard = fc.record(
   {
     id: cardText,
