@@ -1,0 +1,76 @@
+// The browser's file share: the share sheet with the file where the browser
+// takes files, otherwise (or when the sheet is refused) a download of the
+// file under its own name.
+import { fileShare } from './fileShare.web';
+
+jest.mock('./fileSystem.web', () => ({
+  readStoredBlob: jest.fn(async () => new Blob(['{"app":"Zelvo"}'], { type: 'application/json' })),
+}));
+
+const REF = 'idb://cache/Zelvo-backup-2026-01-15.json';
+const OPTIONS = { mimeType: 'application/json', dialogTitle: 'Salva il backup di Zelvo', uti: 'public.json' };
+
+type ShareNavigator = { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
+const nav = {} as ShareNavigator;
+
+// The page's edge, as small as the adapter needs: links that record their click.
+let clicked: { href: string; download: string }[];
+const fakeDocument = {
+  createElement: () => {
+    const link = { href: '', download: '', rel: '', style: {}, click: () => clicked.push({ href: link.href, download: link.download }), remove() {} };
+    return link;
+  },
+  body: { appendChild() {} },
+};
+
+beforeAll(() => {
+  Object.assign(globalThis, { document: fakeDocument });
+  Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+});
+beforeEach(() => {
+  clicked = [];
+  delete nav.share;
+  delete nav.canShare;
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://127.0.0.1/1');
+  jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the browser can always hand a file on', async () => {
+  expect(await fileShare.canShareFiles()).toBe(true);
+});
+
+test('without a share sheet for files the file is downloaded under its own name', async () => {
+  await fileShare.shareFile(REF, OPTIONS);
+  expect(clicked).toEqual([{ href: 'blob:http://127.0.0.1/1', download: 'Zelvo-backup-2026-01-15.json' }]);
+});
+
+test('where the browser takes files, the sheet gets the file with its name, type and title', async () => {
+  nav.canShare = jest.fn(() => true);
+  nav.share = jest.fn(async () => undefined);
+  await fileShare.shareFile(REF, OPTIONS);
+  const data = (nav.share as jest.Mock).mock.calls[0][0] as { files: File[]; title: string };
+  expect(data.title).toBe('Salva il backup di Zelvo');
+  expect([data.files[0].name, data.files[0].type]).toEqual(['Zelvo-backup-2026-01-15.json', 'application/json']);
+  expect(clicked).toEqual([]);
+});
+
+test.each([
+  ['closed by the user', 'AbortError', []],
+  ['refused by the browser', 'NotAllowedError', ['Zelvo-backup-2026-01-15.json']],
+])('a sheet %s', async (_name, errorName, downloads) => {
+  nav.canShare = jest.fn(() => true);
+  nav.share = jest.fn(async () => {
+    throw Object.assign(new Error(errorName), { name: errorName });
+  });
+  await fileShare.shareFile(REF, OPTIONS);
+  expect(clicked.map((c) => c.download)).toEqual(downloads);
+});
+
+test('any other failure of the sheet is a failure', async () => {
+  nav.canShare = jest.fn(() => true);
+  nav.share = jest.fn(async () => {
+    throw new TypeError('bad data');
+  });
+  await expect(fileShare.shareFile(REF, OPTIONS)).rejects.toThrow('bad data');
+});
