@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // them back from the Expo config (src/config/buildSettings.ts).
 
 const APP_DISPLAY_NAME = 'Zelvo';
+// The dark background of every screen; also the web app's theme and splash colour.
+const BACKGROUND_COLOR = '#0F172A';
 const INSTALLED_VERSION_NAME = '1.3.5';
 const INSTALLED_VERSION_CODE = 10;
 
@@ -31,11 +33,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './assets/icon.png',
-  backgroundColor: '#0F172A',
+  backgroundColor: BACKGROUND_COLOR,
   android: {
     package: 'example.velmora.zelvo',
     versionCode: INSTALLED_VERSION_CODE,
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0F172A' },
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: BACKGROUND_COLOR },
     permissions: ['android.permission.CAMERA'],
     // The modules ask for more than the app uses; the brightness is the app
     // window's own, which needs no WRITE_SETTINGS.
@@ -51,7 +53,22 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     ],
   },
-  web: { favicon: './assets/favicon.png', name: APP_DISPLAY_NAME, backgroundColor: '#0F172A' },
+  // The installable web app (scripts/buildWebApp.mjs writes its manifest and
+  // icons from these). Start address and scope are relative to the manifest,
+  // so the export works under any path.
+  web: {
+    favicon: './assets/favicon.png',
+    name: APP_DISPLAY_NAME,
+    shortName: APP_DISPLAY_NAME,
+    lang: 'it',
+    backgroundColor: BACKGROUND_COLOR,
+    themeColor: BACKGROUND_COLOR,
+    display: 'standalone',
+    orientation: 'portrait',
+    startUrl: './',
+    scope: './',
+    barStyle: 'black',
+  },
   plugins: [
     [
       'expo-camera',

@@ -1,36 +1,24 @@
 // Encoding speed of the app's barcode encoders against JsBarcode's, on a
 // fixed set of realistic card numbers: `npm run bench`.
 //
-// The encoders are TypeScript; they are transpiled (types stripped) into a
-// temporary module with the TypeScript compiler the project already has.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The encoders are TypeScript, imported with their types stripped
+// (scripts/importTypeScript.mjs).
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+
+import { importTypeScript } from './importTypeScript.mjs';
 
 import { benchBackup } from './benchBackup.mjs';
 import { generator } from './seededRandom.mjs';
 
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 const JsBarcode = require('jsbarcode/bin/barcodes').default;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-async function loadEncoders() {
-  const source = readFileSync(join(root, 'src/barcode/encoders.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
-  const file = join(dir, 'encoders.mjs');
-  writeFileSync(file, outputText);
-  try {
-    return await import(pathToFileURL(file).href);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+function loadEncoders() {
+  return importTypeScript(join(root, 'src/barcode/encoders.ts'));
 }
 
 function gs1Check(digits) {

@@ -1,0 +1,141 @@
+// Turns a web export (expo export --platform web) into an installable app
+// that works offline: `node scripts/buildWebApp.mjs dist`.
+//
+// 1. the web app manifest and its icons (made from the app icon), from the
+//    build settings in app.config.ts (src/config/webApp.ts says what goes in);
+// 2. the manifest, theme-colour and iOS home-screen tags in index.html;
+// 3. the service worker (Workbox, runtime inlined): it precaches every file
+//    of the export with its content hash, answers navigations with the app
+//    shell, and leaves every other request (the version manifest, anything
+//    cross-origin) to the network. A new build's worker waits until the app
+//    asks it to take over.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { importTypeScript } from './importTypeScript.mjs';
+
+const require = createRequire(import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function readBuildSettings() {
+  const { getConfig } = require('@expo/config');
+  return getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+}
+
+// --- Icons -------------------------------------------------------------------
+
+/**
+ * Scales an RGBA image into a `side`×`side` square, each target pixel the
+ * area-weighted mean of the source pixels it covers; the image takes `share`
+ * of the side, centred, on `fill` (RGBA).
+ */
+function drawScaled(src, side, share, fill) {
+  const { PNG } = require('pngjs');
+  const out = new PNG({ width: side, height: side });
+  for (let i = 0; i < side * side; i++) out.data.set(fill, i * 4);
+  const inner = Math.round(side * share);
+  const offset = Math.floor((side - inner) / 2);
+  const sx = src.width / inner;
+  const sy = src.height / inner;
+  for (let y = 0; y < inner; y++) {
+    const y0 = y * sy;
+    const y1 = y0 + sy;
+    for (let x = 0; x < inner; x++) {
+      const x0 = x * sx;
+      const x1 = x0 + sx;
+      const sum = [0, 0, 0, 0];
+      let area = 0;
+      for (let py = Math.floor(y0); py < Math.ceil(y1); py++) {
+        const wy = Math.min(py + 1, y1) - Math.max(py, y0);
+        for (let px = Math.floor(x0); px < Math.ceil(x1); px++) {
+          const w = wy * (Math.min(px + 1, x1) - Math.max(px, x0));
+          const at = (py * src.width + px) * 4;
+          for (let c = 0; c < 4; c++) sum[c] += src.data[at + c] * w;
+          area += w;
+        }
+      }
+      const at = ((y + offset) * side + x + offset) * 4;
+      const alpha = sum[3] / area / 255;
+      for (let c = 0; c < 3; c++) {
+        out.data[at + c] = Math.round((sum[c] / area) * alpha + fill[c] * (1 - alpha));
+      }
+      out.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(out);
+}
+
+function writeIcons(dir, config, webApp) {
+  const { PNG } = require('pngjs');
+  const icon = PNG.sync.read(readFileSync(resolve(root, config.icon ?? './assets/icon.png')));
+  // The icon's own edge colour fills the margin of the maskable icon.
+  const edge = [icon.data[0], icon.data[1], icon.data[2], 255];
+  for (const { file, size, purpose } of [...webApp.WEB_APP_ICONS, webApp.APPLE_TOUCH_ICON]) {
+    const share = purpose === 'maskable' ? webApp.MASKABLE_CONTENT_SHARE : 1;
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), drawScaled(icon, size, share, edge));
+  }
+}
+
+// --- index.html ----------------------------------------------------------------
+
+const HEAD_MARK = '<!-- web app -->';
+
+function linkFromIndex(dir, tags) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(HEAD_MARK)) return;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  const block = [HEAD_MARK, ...tags].map((tag) => `    ${tag}\n`).join('');
+  writeFileSync(file, html.replace(/\s*<\/head>/, `\n${block}  </head>`));
+}
+
+// --- Service worker --------------------------------------------------------------
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Writes the export's service worker; returns how many files it precaches. */
+export async function buildServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // metadata.json is Expo's build record, not part of the app.
+    globIgnores: ['metadata.json', '**/*.map', SERVICE_WORKER_FILE],
+    swDest: join(dir, SERVICE_WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // Files named with their content hash (Expo's bundles and assets) are
+    // cached by name; the others by a hash of their content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // Every address of the app is the app shell (resolved next to the worker).
+    navigateFallback: 'index.html',
+    // A new build waits until the app tells it to take over (then reloads).
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  });
+  for (const warning of warnings) console.warn(`workbox: ${warning}`);
+  return { count, size };
+}
+
+export async function buildWebApp(dir) {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir}/index.html is missing: export the web build first`);
+  const config = readBuildSettings();
+  const webApp = await importTypeScript(join(root, 'src/config/webApp.ts'));
+  const base = (config.experiments?.baseUrl ?? '').replace(/\/+$/, '');
+  writeIcons(dir, config, webApp);
+  writeFileSync(join(dir, webApp.MANIFEST_FILE), `${JSON.stringify(webApp.webAppManifest(config), null, 2)}\n`);
+  linkFromIndex(dir, webApp.webAppHeadTags(config, base));
+  return buildServiceWorker(dir);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = resolve(root, process.argv[2] ?? 'dist');
+  const { count, size } = await buildWebApp(dir);
+  console.log(`Web app: manifest, icons and ${SERVICE_WORKER_FILE} precaching ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) in ${dir}`);
+}
