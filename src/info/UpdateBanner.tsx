@@ -1,6 +1,8 @@
 // The notice that a newer build exists: a strip floating at the top of the
 // app, over the screen's content, with the update button and a close button.
+// The strip itself (FloatingBanner) also carries the web app's "Ricarica".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,27 +23,54 @@ const EDGE_INSET = 10;
 const BELOW_SAFE_TOP = 6;
 
 export function UpdateBanner({ update, onDismiss, onHeight }: UpdateBannerProps) {
-  const insets = useSafeAreaInsets();
   if (!update) return null;
   return (
-    <View
+    <FloatingBanner
       testID="update-banner"
+      icon="update"
+      title={`È disponibile Zelvo ${update.versionName}`}
+      subtitle={`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`}
+      actionLabel="Aggiorna app"
+      onAction={() => apriAggiornamento(update)}
+      onDismiss={onDismiss}
+      onHeight={onHeight}
+    />
+  );
+}
+
+export type FloatingBannerProps = {
+  testID: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  subtitle: string;
+  /** The button's text, also its accessibility label. */
+  actionLabel: string;
+  onAction: () => void;
+  onDismiss: () => void;
+  onHeight?: (height: number) => void;
+};
+
+/** The floating strip of the app's notices: pictogram, two lines, a button and a close button. */
+export function FloatingBanner(props: FloatingBannerProps) {
+  const { testID, icon, title, subtitle, actionLabel, onAction, onDismiss, onHeight } = props;
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
       style={[styles.banner, { top: insets.top + BELOW_SAFE_TOP }]}
       onLayout={onHeight ? (event) => onHeight(BELOW_SAFE_TOP + event.nativeEvent.layout.height) : undefined}>
-      <MaterialCommunityIcons name="update" size={24} color={colors.accent} />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
         {/* Both lines wrap rather than cut: the versions stay readable on a narrow phone. */}
-        <Text style={styles.title}>{`È disponibile Zelvo ${update.versionName}`}</Text>
-        <Text style={styles.subtitle}>
-          {`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aggiorna app"
-        onPress={() => apriAggiornamento(update)}
+        accessibilityLabel={actionLabel}
+        onPress={onAction}
         style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}>
-        <Text style={styles.updateButtonText}>Aggiorna app</Text>
+        <Text style={styles.updateButtonText}>{actionLabel}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -215,3 +215,33 @@ export interface StoreChanges {
   /** Calls `listener` each time `key` is changed elsewhere; returns the unsubscribe. */
   onChangedElsewhere(key: string, listener: () => void): () => void;
 }
+
+/**
+ * The app's own build as the browser keeps it for offline use. A newer deploy
+ * is fetched in the background and waits until the app switches to it, so a
+ * running app is never half old, half new. Native builds have nothing to do.
+ */
+export interface AppBuild {
+  /**
+   * Starts keeping the build for offline use (once, in the production web
+   * export only) and calls `onNewBuildReady` when a newer build waits.
+   * Returns a function that stops the calls.
+   */
+  watchForNewBuild(onNewBuildReady: () => void): () => void;
+  /** Switches to the waiting build and reloads the app with it. */
+  reloadWithNewBuild(): void;
+}
+
+/**
+ * Whether the browser may clear the app's stored cards and photos when it
+ * runs short of space: "persisted" (it won't), "not-persisted" (it may),
+ * "unknown" (the browser does not say) or "not-applicable" (an installed
+ * native app, whose storage is its own).
+ */
+export type StoragePersistence = 'persisted' | 'not-persisted' | 'unknown' | 'not-applicable';
+
+export interface PersistentStorage {
+  /** Asks the browser to keep the stored data; resolves with the state after asking. */
+  requestPersistentStorage(): Promise<StoragePersistence>;
+  readPersistentStorage(): Promise<StoragePersistence>;
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
 import { log } from '../platform/log';
@@ -11,6 +12,11 @@ import App from './App';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The manifest request is the edge: each test says what the update host answers.
 jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
+
+// The web app's own build: a test may announce that a newer one waits.
+jest.mock('../platform/appBuild', () => ({
+  appBuild: { watchForNewBuild: jest.fn(() => () => {}), reloadWithNewBuild: jest.fn() },
+}));
 
 const get = httpClient.get as jest.Mock;
 const THIRTY_MINUTES = 30 * 60 * 1000;
@@ -94,6 +100,25 @@ test('the banner floats over home; once dismissed it stays hidden after later ch
   expect(get).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('update-banner')).toBeNull();
   expect(screen.getByText('Tessera di esempio')).toBeTruthy();
+});
+
+test('a newer web build that waits takes the banner\'s place: "Ricarica" switches to it, closing shows the update again', async () => {
+  (appBuild.watchForNewBuild as jest.Mock).mockImplementationOnce((onNewBuildReady: () => void) => {
+    onNewBuildReady();
+    return () => {};
+  });
+  answerManifest({ versionCode: 11, versionName: '1.4.0' });
+  render(<App />);
+  expect(await findDemoCard()).toBeTruthy();
+  expect(await screen.findByText('Nuova versione di Zelvo pronta')).toBeTruthy();
+  expect(screen.queryByTestId('update-banner')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ricarica' }));
+  expect(appBuild.reloadWithNewBuild).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByLabelText('Chiudi avviso'));
+  expect(screen.queryByTestId('reload-banner')).toBeNull();
+  expect(await screen.findByText('È disponibile Zelvo 1.4.0')).toBeTruthy();
 });
 
 test('coming back before 30 minutes checks nothing; from 30 minutes on it checks again', async () => {

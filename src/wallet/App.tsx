@@ -7,10 +7,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardDetailModal } from '../cardview/CardDetailModal';
+import { ReloadBanner } from '../info/ReloadBanner';
 import { UpdateBanner } from '../info/UpdateBanner';
 import { checkForUpdate } from '../info/updateCheck';
 import { UpdateRequiredScreen } from '../info/UpdateRequiredScreen';
 import type { UpdateInfo } from '../info/updateRules';
+import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import type { Card } from '../store/card';
 import { loadCards } from '../store/cardStore';
@@ -48,6 +50,9 @@ export function AppRoot() {
   const [reloadCounter, setReloadCounter] = useState(0);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const [bannerDismissed, setBannerDismissed] = useState(false);
+  // Web app: a newer build has been downloaded and waits for "Ricarica".
+  const [newBuildReady, setNewBuildReady] = useState(false);
+  const [reloadDismissed, setReloadDismissed] = useState(false);
 
   const reloadHome = useCallback(() => setReloadCounter((count) => count + 1), []);
   // A card stored by another screen: the home screen is rebuilt behind its detail.
@@ -87,6 +92,8 @@ export function AppRoot() {
     [],
   );
 
+  useEffect(() => appBuild.watchForNewBuild(() => setNewBuildReady(true)), []);
+
   // Home screen
   const onSelectCard = useCallback((card: Card) => setSelectedCard(card), []);
   const onAddCard = useCallback(() => setAdding(true), []);
@@ -111,13 +118,21 @@ export function AppRoot() {
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
-  const bannerShown = update !== null && !bannerDismissed;
+  const onReload = useCallback(() => appBuild.reloadWithNewBuild(), []);
+  const onDismissReload = useCallback(() => setReloadDismissed(true), []);
+  // A waiting web build takes the banner's place, over any screen, the blocking one included.
+  const reloadShown = newBuildReady && !reloadDismissed;
+  const bannerShown = reloadShown || (update !== null && !bannerDismissed);
+  const reloadBanner = reloadShown ? (
+    <ReloadBanner onReload={onReload} onDismiss={onDismissReload} onHeight={setBannerHeight} />
+  ) : null;
 
   if (update && update.obbligatoria) {
     return (
       <View style={styles.root}>
         <StatusBar style="light" />
         <UpdateRequiredScreen update={update} />
+        {reloadBanner}
       </View>
     );
   }
@@ -139,7 +154,8 @@ export function AppRoot() {
         />
       )}
 
-      {bannerShown ? <UpdateBanner update={update} onDismiss={onDismiss} onHeight={setBannerHeight} /> : null}
+      {reloadBanner ??
+        (bannerShown ? <UpdateBanner update={update} onDismiss={onDismiss} onHeight={setBannerHeight} /> : null)}
 
       {batchOpen ? <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} /> : null}
 

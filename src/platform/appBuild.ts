@@ -1,0 +1,10 @@
+import type { AppBuild } from './types';
+
+// An installed Android build is updated by the system; there is nothing to keep or switch.
+export const appBuild = {
+  watchForNewBuild(onNewBuildReady: () => void) {
+    void onNewBuildReady;
+    return () => {};
+  },
+  reloadWithNewBuild() {},
+} satisfies AppBuild;

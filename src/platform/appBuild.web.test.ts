@@ -1,0 +1,100 @@
+// The web app's service worker: registered only in the production export,
+// a waiting new build is announced, and switching reloads once it has taken over.
+type Listener = () => void;
+
+const workboxes: { url: string; listeners: Map<string, Listener>; register: jest.Mock; messageSkipWaiting: jest.Mock }[] = [];
+
+jest.mock('workbox-window', () => ({
+  Workbox: jest.fn().mockImplementation((url: string) => {
+    const workbox = {
+      url,
+      listeners: new Map<string, Listener>(),
+      register: jest.fn(() => Promise.resolve()),
+      update: jest.fn(() => Promise.resolve()),
+      messageSkipWaiting: jest.fn(),
+      addEventListener(type: string, listener: Listener) {
+        workbox.listeners.set(type, listener);
+      },
+    };
+    workboxes.push(workbox);
+    return workbox;
+  }),
+}));
+
+const realEnv = process.env.NODE_ENV;
+let controllerChange: Listener | undefined;
+const reload = jest.fn();
+
+beforeEach(() => {
+  workboxes.length = 0;
+  controllerChange = undefined;
+  reload.mockClear();
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      serviceWorker: {
+        addEventListener: (type: string, listener: Listener) => {
+          if (type === 'controllerchange') controllerChange = listener;
+        },
+      },
+    },
+  });
+  Object.defineProperty(globalThis, 'document', {
+    configurable: true,
+    value: { visibilityState: 'visible', addEventListener: jest.fn() },
+  });
+  Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
+});
+afterEach(() => {
+  process.env.NODE_ENV = realEnv;
+});
+
+function loadAdapter(nodeEnv: 'test' | 'development' | 'production') {
+  process.env.NODE_ENV = nodeEnv;
+  let adapter!: typeof import('./appBuild.web').appBuild;
+  jest.isolateModules(() => {
+    adapter = require('./appBuild.web').appBuild;
+  });
+  return adapter;
+}
+
+test.each(['test', 'development'] as const)('no worker is registered under NODE_ENV=%s', (nodeEnv) => {
+  const appBuild = loadAdapter(nodeEnv);
+  const stop = appBuild.watchForNewBuild(jest.fn());
+  expect(workboxes).toHaveLength(0);
+  stop();
+});
+
+test('the production export registers sw.js once, however many screens watch', () => {
+  const appBuild = loadAdapter('production');
+  appBuild.watchForNewBuild(jest.fn());
+  appBuild.watchForNewBuild(jest.fn());
+  expect(workboxes).toHaveLength(1);
+  expect(workboxes[0].url).toBe('/sw.js');
+  expect(workboxes[0].register).toHaveBeenCalledTimes(1);
+});
+
+test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', () => {
+  const appBuild = loadAdapter('production');
+  const early = jest.fn();
+  appBuild.watchForNewBuild(early);
+  workboxes[0].listeners.get('waiting')!();
+  expect(early).toHaveBeenCalledTimes(1);
+  const late = jest.fn();
+  appBuild.watchForNewBuild(late);
+  expect(late).toHaveBeenCalledTimes(1);
+
+  appBuild.reloadWithNewBuild();
+  expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+  expect(reload).not.toHaveBeenCalled();
+  controllerChange!();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('a stopped watcher is not called', () => {
+  const appBuild = loadAdapter('production');
+  const watcher = jest.fn();
+  appBuild.watchForNewBuild(watcher)();
+  workboxes[0].listeners.get('waiting')!();
+  expect(watcher).not.toHaveBeenCalled();
+});
