@@ -25,13 +25,26 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** A static server for one export folder; unknown paths get index.html. */
-export async function serve(folder) {
+function exportFolder(folder) {
   const base = resolve(root, folder);
   if (!existsSync(join(base, 'index.html'))) {
     throw new Error(`${folder}/index.html is missing: build it first (npm run build:web / build:e2e)`);
   }
+  return base;
+}
+
+/**
+ * A static server for one export folder; unknown paths get index.html.
+ * `serveFolder(other)` serves another export on the same origin from then on
+ * (a new deploy); `serveFolder(null)` drops every request (the host is gone).
+ */
+export async function serve(folder) {
+  let base = exportFolder(folder);
   const server = createServer((req, res) => {
+    if (base === null) {
+      req.socket.destroy();
+      return;
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     let file = normalize(join(base, path));
     if (!file.startsWith(base)) {
@@ -47,7 +60,13 @@ export async function serve(folder) {
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    serveFolder(next) {
+      base = next === null ? null : exportFolder(next);
+    },
+    close: () => new Promise((ok) => server.close(ok)),
+  };
 }
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
@@ -108,6 +127,7 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
     context,
     page,
     url: server.url,
+    serveFolder: server.serveFolder,
     externalRequests,
     consoleErrors,
     async close() {

@@ -1,0 +1,176 @@
+// The web export as an installed app: after one visit online, a fresh
+// browser profile keeps working with the network and the host gone (list,
+// show, scan, add cards); the update check still asks the network every time;
+// Chromium sees an installable app; and a new deploy on the same origin is
+// offered with "Ricarica" and runs after it with the cards intact.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { buildServiceWorker } from '../scripts/buildWebApp.mjs';
+import { decodePng } from './decode.mjs';
+import { writeEan13Video } from './fakeCamera.mjs';
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+
+const DIST = 'dist';
+const DEMO_NUMBER = '0400012345678';
+// "200" opens a 13-digit Decathlon card number.
+const SCANNED = '2001234567893';
+const BUILD_MARK = 'zelvo-test-build';
+
+const isManifest = (request) => request.url().startsWith(`${VERSION_URL}?t=`);
+const cardRows = (page) => page.locator('[data-testid^="card-row-"]');
+
+/** The worker of the build in `page` has taken over the page. */
+const controlled = (page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
+
+async function decodeDetailBarcode(page) {
+  await page.getByTestId('card-flip').waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return decodePng(await page.getByTestId('detail-barcode').screenshot(), { formats: ['EAN_13'] });
+}
+
+async function closeDetail(page) {
+  await page.getByLabel('Indietro', { exact: true }).click();
+  await page.getByTestId('card-flip').waitFor({ state: 'detached' });
+}
+
+/** Every manifest request from now on, with how it ended. */
+function watchManifestRequests(page) {
+  const seen = [];
+  const finished = (request) => isManifest(request) && seen.push({ request, ok: true });
+  const failed = (request) => isManifest(request) && seen.push({ request, ok: false });
+  page.on('requestfinished', finished);
+  page.on('requestfailed', failed);
+  return {
+    seen,
+    /** Waits until `count` requests have ended. */
+    async ended(count) {
+      const deadline = Date.now() + 20000;
+      while (seen.length < count) {
+        assert.ok(Date.now() < deadline, 'the update check asked for the manifest');
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      return seen;
+    },
+  };
+}
+
+describe('the installed web app', () => {
+  let app;
+  let folder;
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zelvo-offline-'));
+    app = await launch({ dist: DIST, video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
+    await routeUpdateManifest(app.page, { versionCode: 10 });
+    await app.page.goto(app.url);
+    await app.page.getByText('Tessera di esempio', { exact: true }).waitFor();
+    await controlled(app.page);
+  });
+  after(async () => {
+    await app?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('Chromium sees an installable app with the manifest of the build settings', async () => {
+    const cdp = await app.context.newCDPSession(app.page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // Every Playwright context is an incognito one; nothing else may stand in the way.
+    assert.deepEqual(
+      installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+      [],
+    );
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(errors, []);
+    const manifest = JSON.parse(data);
+    assert.equal(manifest.name, 'Zelvo');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.lang, 'it');
+    assert.equal(await app.page.locator('link[rel="apple-touch-icon"]').count(), 1);
+  });
+
+  test('with the network and the host gone, the cards are listed and shown, and a scanned card is added', async () => {
+    const { page, context } = app;
+    // The update host is unreachable from here on: only the suite's refusal answers.
+    await page.unrouteAll({ behavior: 'wait' });
+    await context.setOffline(true);
+    app.serveFolder(null);
+    const manifests = watchManifestRequests(page);
+
+    await page.reload();
+    await page.getByText('Tessera di esempio', { exact: true }).waitFor();
+    const [checked] = await manifests.ended(1);
+    assert.equal(checked.ok, false, 'the update check asked the network and failed');
+    assert.equal(await page.getByTestId('update-banner').count(), 0);
+
+    await page.getByText('Tessera di esempio', { exact: true }).click();
+    assert.deepEqual(await decodeDetailBarcode(page), { text: DEMO_NUMBER, format: 'EAN_13' });
+    await closeDetail(page);
+
+    // The scanner's wasm and the add-card screen come from the cache too.
+    await page.getByLabel('Scansiona tessera', { exact: true }).click();
+    await page.getByTestId('scan-locked').waitFor({ timeout: 20000 });
+    await page.getByText(SCANNED, { exact: true }).waitFor();
+    await page.getByText('Salva Rapido', { exact: true }).click();
+    await page.getByLabel('Nome Negozio / Tessera').fill('Tessera Offline');
+    await page.getByLabel('Salva Tessera Fedeltà').click();
+    assert.deepEqual(await decodeDetailBarcode(page), { text: SCANNED, format: 'EAN_13' });
+    await closeDetail(page);
+    assert.match(await cardRows(page).first().innerText(), /Tessera Offline/);
+
+    await page.reload();
+    await page.getByText('Tessera Offline', { exact: true }).waitFor();
+    assert.equal(await cardRows(page).count(), 2);
+  });
+
+  test('back online, every update check is answered by the network, never by a cache', async () => {
+    const { page, context } = app;
+    await context.setOffline(false);
+    app.serveFolder(DIST);
+    const manifests = watchManifestRequests(page);
+
+    await routeUpdateManifest(page, { versionCode: 11, versionName: '1.4.0' });
+    await page.reload();
+    await page.getByText('È disponibile Zelvo 1.4.0', { exact: true }).waitFor();
+
+    // The host now publishes another manifest: the next check sees it.
+    await routeUpdateManifest(page, { versionCode: 12, versionName: '1.5.0' });
+    await page.reload();
+    await page.getByText('È disponibile Zelvo 1.5.0', { exact: true }).waitFor();
+    assert.deepEqual(
+      manifests.seen.map(({ ok }) => ok),
+      [true, true],
+    );
+  });
+
+  test('a new deploy on the same origin is offered with "Ricarica" and runs after it, the cards intact', async () => {
+    const { page } = app;
+    await routeUpdateManifest(page, { versionCode: 10 });
+    // The next build: the same app with a mark in its page, and its own worker.
+    const next = join(folder, 'next');
+    cpSync(DIST, next, { recursive: true });
+    const index = join(next, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="${BUILD_MARK}" content="2" /></head>`));
+    await buildServiceWorker(next);
+    app.serveFolder(next);
+
+    // Opening the app still runs the build it has; the new one waits.
+    await page.reload();
+    await page.getByText('Nuova versione di Zelvo pronta', { exact: true }).waitFor({ timeout: 30000 });
+    assert.equal(await page.locator(`meta[name="${BUILD_MARK}"]`).count(), 0, 'the running build is whole, not half new');
+    assert.equal(await cardRows(page).count(), 2);
+
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Ricarica' }).click()]);
+    await page.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
+    await page.getByText('Tessera Offline', { exact: true }).waitFor();
+    assert.equal(await cardRows(page).count(), 2);
+    assert.equal(await page.getByTestId('reload-banner').count(), 0);
+    assert.deepEqual(
+      app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
+      [],
+    );
+  });
+});
