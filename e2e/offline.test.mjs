@@ -66,6 +66,16 @@ describe('the installed web app', () => {
     folder = mkdtempSync(join(tmpdir(), 'zelvo-offline-'));
     app = await launch({ dist: DIST, video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
     await routeUpdateManifest(app.page, { versionCode: 10 });
+    // Counts, per page load, the app's requests to keep the site's storage.
+    await app.page.addInitScript(() => {
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      window.persistAsked = 0;
+      storage.persist = () => {
+        window.persistAsked += 1;
+        return persist();
+      };
+    });
     await app.page.goto(app.url);
     await app.page.getByText('Tessera di esempio', { exact: true }).waitFor();
     await controlled(app.page);
@@ -90,6 +100,7 @@ describe('the installed web app', () => {
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.lang, 'it');
     assert.equal(await app.page.locator('link[rel="apple-touch-icon"]').count(), 1);
+    assert.equal(await app.page.evaluate(() => window.persistAsked), 0, 'the demo card alone asks for nothing');
   });
 
   test('with the network and the host gone, the cards are listed and shown, and a scanned card is added', async () => {
@@ -120,6 +131,7 @@ describe('the installed web app', () => {
     assert.deepEqual(await decodeDetailBarcode(page), { text: SCANNED, format: 'EAN_13' });
     await closeDetail(page);
     assert.match(await cardRows(page).first().innerText(), /Tessera Offline/);
+    assert.equal(await page.evaluate(() => window.persistAsked), 1, 'the first card of the user’s own asks to keep the storage');
 
     await page.reload();
     await page.getByText('Tessera Offline', { exact: true }).waitFor();
@@ -172,5 +184,21 @@ describe('the installed web app', () => {
       app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
       [],
     );
+  });
+
+  test('the info screen tells whether the browser keeps the cards, with a backup hint when it may not', async () => {
+    const { page } = app;
+    // A new run asks again at start-up: the wallet holds a card of the user's own.
+    await page.reload();
+    await page.getByText('Tessera Offline', { exact: true }).waitFor();
+    await page.waitForFunction(() => window.persistAsked === 1);
+
+    await page.getByRole('button', { name: 'Info Sviluppatore' }).click();
+    await page.getByText('SICUREZZA & BACKUP TESSERE', { exact: true }).waitFor();
+    const note = page.getByTestId('storage-persistence');
+    // Chromium keeps no promise for a profile without standing (every Playwright context is one).
+    assert.equal(await page.evaluate(() => navigator.storage.persisted()), false);
+    assert.match(await note.innerText(), /Il browser può cancellare tessere e foto .*: fai un backup/);
+    await page.getByRole('button', { name: 'Indietro' }).click();
   });
 });

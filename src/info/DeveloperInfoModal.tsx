@@ -20,6 +20,7 @@ import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage, INFO_FRIEN
 import { apriAggiornamento } from './apriAggiornamento';
 import { checkForUpdate } from './updateCheck';
 import { httpsLink, restoreReport } from './restoreReport';
+import { StoragePersistenceNote } from './StoragePersistenceNote';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -241,6 +242,7 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
               ))}
               {/* Further lines about how the cards are kept go here, as <Text style={styles.note}>. */}
             </View>
+            <StoragePersistenceNote />
             <View style={styles.buttonRow}>
               <BackupButton
                 icon="cloud-upload"

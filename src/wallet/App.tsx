@@ -20,6 +20,7 @@ import { AlertHost } from '../ui/AlertHost';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
+import { keepCardsStored } from './keepCardsStored';
 import { initApp, startUpdateTask } from './startup';
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens.
@@ -60,6 +61,7 @@ export function AppRoot() {
     (card: Card) => {
       reloadHome();
       setSelectedCard(card);
+      void keepCardsStored([card]);
     },
     [reloadHome],
   );
@@ -76,7 +78,10 @@ export function AppRoot() {
   }, [startUp]);
 
   useEffect(() => {
-    initApp().then(startUp.resolve);
+    initApp().then((list) => {
+      startUp.resolve(list);
+      if (list) void keepCardsStored(list);
+    });
   }, [startUp]);
 
   const [bannerHeight, setBannerHeight] = useState(0);

@@ -5,30 +5,22 @@
 import { persistentStorage } from '../platform/persistentStorage';
 import type { PersistentStorage } from '../platform/types';
 import type { Card } from '../store/card';
-import { loadCards } from '../store/cardStore';
 import { demoCard } from './startup';
-
-export type KeepCardsStoredDeps = {
-  loadCards: () => Promise<Card[]>;
-  storage: PersistentStorage;
-};
 
 const DEMO_CARD_ID = demoCard(0).id;
 
-/** A check to run whenever the list may have changed; it asks at most once. */
-export function createKeepCardsStored(deps: KeepCardsStoredDeps): () => Promise<void> {
+/** A check to run with the cards at hand (the start-up's list, a card just stored); it asks at most once. */
+export function createKeepCardsStored(storage: PersistentStorage): (cards: readonly Card[]) => Promise<void> {
   let asked = false;
-  return async () => {
-    if (asked) return;
+  return async (cards) => {
+    if (asked || !cards.some((card) => card.id !== DEMO_CARD_ID)) return;
+    asked = true;
     try {
-      const cards = await deps.loadCards();
-      if (asked || !cards.some((card) => card.id !== DEMO_CARD_ID)) return;
-      asked = true;
-      await deps.storage.requestPersistentStorage();
+      await storage.requestPersistentStorage();
     } catch {
       // The cards stay where they are; the info screen shows the state.
     }
   };
 }
 
-export const keepCardsStored = createKeepCardsStored({ loadCards: () => loadCards(), storage: persistentStorage });
+export const keepCardsStored = createKeepCardsStored(persistentStorage);
