@@ -175,11 +175,23 @@ describe('the installed web app', () => {
     assert.equal(await page.locator(`meta[name="${BUILD_MARK}"]`).count(), 0, 'the running build is whole, not half new');
     assert.equal(await cardRows(page).count(), 2);
 
+    // A second tab of the old build, open meanwhile.
+    const other = await app.context.newPage();
+    await other.goto(app.url);
+    await other.getByText('Nuova versione di Zelvo pronta', { exact: true }).waitFor({ timeout: 30000 });
+
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Ricarica' }).click()]);
     await page.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
     await page.getByText('Tessera Offline', { exact: true }).waitFor();
     assert.equal(await cardRows(page).count(), 2);
     assert.equal(await page.getByTestId('reload-banner').count(), 0);
+
+    // The other tab now runs a build whose files left the cache: its "Ricarica" brings the new one.
+    await other.getByRole('button', { name: 'Ricarica' }).waitFor();
+    await Promise.all([other.waitForEvent('load'), other.getByRole('button', { name: 'Ricarica' }).click()]);
+    await other.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
+    await other.getByText('Tessera Offline', { exact: true }).waitFor();
+    await other.close();
     assert.deepEqual(
       app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
       [],

@@ -22,23 +22,30 @@ jest.mock('workbox-window', () => ({
 }));
 
 const realEnv = process.env.NODE_ENV;
-let controllerChange: Listener | undefined;
+let controllerChangeListeners: Listener[];
+const controllerChange = () => controllerChangeListeners.forEach((listener) => listener());
 const reload = jest.fn();
 
-beforeEach(() => {
-  workboxes.length = 0;
-  controllerChange = undefined;
-  reload.mockClear();
+/** The page as the browser opens it: `controlled` when a worker already serves it. */
+function openPage(controlled: boolean) {
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
     value: {
       serviceWorker: {
+        controller: controlled ? {} : null,
         addEventListener: (type: string, listener: Listener) => {
-          if (type === 'controllerchange') controllerChange = listener;
+          if (type === 'controllerchange') controllerChangeListeners.push(listener);
         },
       },
     },
   });
+}
+
+beforeEach(() => {
+  workboxes.length = 0;
+  controllerChangeListeners = [];
+  reload.mockClear();
+  openPage(true);
   Object.defineProperty(globalThis, 'document', {
     configurable: true,
     value: { visibilityState: 'visible', addEventListener: jest.fn() },
@@ -87,8 +94,28 @@ test('a waiting build is announced, also to a watcher that comes later; switchin
   appBuild.reloadWithNewBuild();
   expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
   expect(reload).not.toHaveBeenCalled();
-  controllerChange!();
+  controllerChange();
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('another tab switching builds is announced too; then "Ricarica" just reloads', () => {
+  const appBuild = loadAdapter('production');
+  const watcher = jest.fn();
+  appBuild.watchForNewBuild(watcher);
+  controllerChange();
+  expect(watcher).toHaveBeenCalledTimes(1);
+  appBuild.reloadWithNewBuild();
+  expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('the first worker of a fresh visit taking over is no new build', () => {
+  openPage(false);
+  const appBuild = loadAdapter('production');
+  const watcher = jest.fn();
+  appBuild.watchForNewBuild(watcher);
+  controllerChange();
+  expect(watcher).not.toHaveBeenCalled();
 });
 
 test('a stopped watcher is not called', () => {

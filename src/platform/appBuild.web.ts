@@ -10,8 +10,17 @@ import type { AppBuild } from './types';
 const WORKER_FILE = 'sw.js';
 
 let workbox: Workbox | null = null;
-let newBuildWaiting = false;
+// "waiting": a newer build is installed and waits for the switch. "switched":
+// another tab switched to it, so this page runs a build whose files are gone
+// from the cache; only a reload makes it whole again.
+let newBuild: 'none' | 'waiting' | 'switched' = 'none';
+let switching = false;
 const listeners = new Set<() => void>();
+
+function announce(state: 'waiting' | 'switched') {
+  newBuild = state;
+  listeners.forEach((listener) => listener());
+}
 
 function canKeepBuild(): boolean {
   return (
@@ -26,11 +35,15 @@ function start(): void {
   if (workbox || !canKeepBuild()) return;
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
   const worker = new Workbox(`${base}/${WORKER_FILE}`);
-  worker.addEventListener('waiting', () => {
-    newBuildWaiting = true;
-    listeners.forEach((listener) => listener());
-  });
+  worker.addEventListener('waiting', () => announce('waiting'));
   workbox = worker;
+  // The first worker of a fresh visit takes over a page with none; any later
+  // change of worker that this page did not ask for came from another tab.
+  let hadController = navigator.serviceWorker.controller != null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (hadController && !switching) announce('switched');
+    hadController = true;
+  });
   // Without a worker the app still runs, only not offline.
   worker.register().catch(() => {});
   // An app left open for days looks for a new deploy whenever it comes back to view.
@@ -43,18 +56,18 @@ export const appBuild = {
   watchForNewBuild(onNewBuildReady: () => void) {
     start();
     listeners.add(onNewBuildReady);
-    if (newBuildWaiting) onNewBuildReady();
+    if (newBuild !== 'none') onNewBuildReady();
     return () => {
       listeners.delete(onNewBuildReady);
     };
   },
   reloadWithNewBuild() {
-    const worker = workbox;
-    if (!worker || !newBuildWaiting) {
+    if (!workbox || newBuild !== 'waiting') {
       window.location.reload();
       return;
     }
+    switching = true;
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-    worker.messageSkipWaiting();
+    workbox.messageSkipWaiting();
   },
 } satisfies AppBuild;
