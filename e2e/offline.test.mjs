@@ -136,6 +136,11 @@ describe('the installed web app', () => {
     await page.reload();
     await page.getByText('Tessera Offline', { exact: true }).waitFor();
     assert.equal(await cardRows(page).count(), 2);
+    // Only the browser's own line for each refused request; the app logs nothing.
+    assert.deepEqual(
+      app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')),
+      [],
+    );
   });
 
   test('back online, every update check is answered by the network, never by a cache', async () => {
