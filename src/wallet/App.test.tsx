@@ -102,11 +102,23 @@ test('the banner floats over home; once dismissed it stays hidden after later ch
   expect(screen.getByText('Tessera di esempio')).toBeTruthy();
 });
 
-test('a newer web build that waits takes the banner\'s place: "Ricarica" switches to it, closing shows the update again', async () => {
+function announceNewWebBuild() {
   (appBuild.watchForNewBuild as jest.Mock).mockImplementationOnce((onNewBuildReady: () => void) => {
     onNewBuildReady();
     return () => {};
   });
+}
+
+test('a newer web build is offered over the blocking update screen too', async () => {
+  announceNewWebBuild();
+  answerManifest({ versionCode: 12, minVersionCode: 11 });
+  render(<App />);
+  expect(await screen.findByText('Aggiornamento necessario')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ricarica' })).toBeTruthy();
+});
+
+test('a newer web build that waits takes the banner\'s place: "Ricarica" switches to it, closing shows the update again', async () => {
+  announceNewWebBuild();
   answerManifest({ versionCode: 11, versionName: '1.4.0' });
   render(<App />);
   expect(await findDemoCard()).toBeTruthy();
