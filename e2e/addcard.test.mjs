@@ -47,7 +47,7 @@ async function closeDetail(page) {
 const firstRowText = (page) => page.locator('[data-testid^="card-row-"]').first().innerText();
 
 /** A chosen chip is filled with a colour of its own. */
-const isFilledChip = (chip) => chip.evaluate((el) => el.style.backgroundColor !== '');
+const isFilledChip = (chip) => chip.evaluate((el) => (el.firstElementChild ?? el).style.backgroundColor !== '');
 /** The chosen colour disc carries the check mark. */
 const isTickedSwatch = async (swatch) => (await swatch.innerText()).trim() !== '';
 

@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  qrSideText: { flexShrink: 1, alignItems: 'flex-start' },
+  qrSideText: { flexShrink: 1, alignItems: 'flex-start', paddingRight: 8 },
   qrSideValue: { fontSize: 13, letterSpacing: 1, lineHeight: 17, textAlign: 'left' },
   barsContainer: {
     alignItems: 'center',

@@ -12,8 +12,9 @@ import { renderInApp } from '../ui/testing/renderInApp';
 import { AddCardModal } from './AddCardModal';
 
 // The camera edge: a stand-in view that hands the test its decoding callback.
-const mockCamera: { onCodeDecoded?: (code: DecodedCode) => void; takePicture: jest.Mock } = {
+const mockCamera: { onCodeDecoded?: (code: DecodedCode) => void; takePicture: jest.Mock; granted: boolean } = {
   takePicture: jest.fn(),
+  granted: true,
 };
 jest.mock('../platform/camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -25,7 +26,7 @@ jest.mock('../platform/camera', () => {
         useImperativeHandle(props.ref as React.Ref<unknown>, () => ({ takePicture: mockCamera.takePicture }));
         return <View testID="camera-preview" />;
       },
-      useCameraPermission: () => ({ granted: true, request: async () => true }),
+      useCameraPermission: () => ({ granted: mockCamera.granted, request: async () => mockCamera.granted }),
     },
   };
 });
@@ -42,7 +43,10 @@ const crop = imageManipulator.cropToJpeg as jest.Mock;
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;
 const storedCards = (): Record<string, unknown>[] => JSON.parse(memoryKeyValue.data.get(CARDS_KEY) ?? '[]');
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockCamera.granted = true;
+});
 
 async function open(initialStep?: 1 | 2 | 3) {
   const props = { onClose: jest.fn(), onCardAdded: jest.fn() };
@@ -161,7 +165,7 @@ test('a failed save keeps every field, and the next tap saves the same card', as
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test('the shutter crops the still to the card for the front, then the back waits', async () => {
+test('the shutter crops the still to the card for the front, shown small on its side; after the back the form opens', async () => {
   await open(2);
   mockCamera.takePicture.mockResolvedValue({ uri: 'file:///cache/still.jpg', width: 600, height: 333 });
   crop.mockResolvedValue('file:///cache/cropped.jpg');
@@ -173,9 +177,30 @@ test('the shutter crops the still to the card for the front, then the back waits
   expect(crop).toHaveBeenCalledWith('file:///cache/still.jpg', { originX: 102, originY: 42, width: 397, height: 250 }, 0.9);
   expect(screen.getByText('Foto RETRO (Opzionale)')).toBeTruthy();
   expect(screen.getByText('Inquadra RETRO della tessera')).toBeTruthy();
+  expect(screen.getByTestId('photo-step-taken-front').props.source).toEqual({ uri: 'file:///cache/cropped.jpg' });
+  expect(screen.queryByTestId('photo-step-taken-back')).toBeNull();
 
-  fireEvent.press(screen.getByText('Vai direttamente ai Dati e Salva →'));
+  crop.mockResolvedValue('file:///cache/cropped-back.jpg');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Scatta foto'));
+  });
+  expect(screen.getByText('Conferma Dati Tessera')).toBeTruthy();
   expect(screen.getByTestId('photo-front').props.source).toEqual({ uri: 'file:///cache/cropped.jpg' });
+  expect(screen.getByTestId('photo-back').props.source).toEqual({ uri: 'file:///cache/cropped-back.jpg' });
+});
+
+test('with the camera refused the photo step says so and offers the gallery, not a shutter', async () => {
+  mockCamera.granted = false;
+  await open(2);
+  expect(screen.getByText('Fotocamera non disponibile')).toBeTruthy();
+  expect(screen.queryByLabelText('Scatta foto')).toBeNull();
+  expect(screen.queryByTestId('camera-preview')).toBeNull();
+  picker.pickFromLibrary.mockResolvedValueOnce({ uri: 'file:///cache/front.jpg' });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Scegli dalla Galleria'));
+  });
+  expect(screen.getByText('Foto RETRO (Opzionale)')).toBeTruthy();
+  expect(screen.getByTestId('photo-step-taken-front').props.source).toEqual({ uri: 'file:///cache/front.jpg' });
 });
 
 test('a failed still falls back on the system camera, whose failure is reported', async () => {
@@ -213,12 +238,7 @@ test('a gallery photo goes to the side on screen; a cancelled pick changes nothi
   await act(async () => {
     fireEvent.press(screen.getByText('Galleria'));
   });
-  picker.pickFromLibrary.mockResolvedValueOnce({ uri: 'file:///cache/picked.jpg' });
-  await act(async () => {
-    fireEvent.press(screen.getByText('Galleria'));
-  });
   expect(picker.pickFromLibrary).toHaveBeenCalledWith({ aspect: [85, 54], quality: 0.9 });
-  expect(crop).not.toHaveBeenCalled();
   expect(screen.getByText('Foto RETRO (Opzionale)')).toBeTruthy();
 
   picker.pickFromLibrary.mockRejectedValueOnce(new Error('negato'));
@@ -227,7 +247,13 @@ test('a gallery photo goes to the side on screen; a cancelled pick changes nothi
   });
   expect(alertMock).toHaveBeenCalledWith('Errore', 'Impossibile aprire la galleria');
 
-  fireEvent.press(screen.getByText('Vai direttamente ai Dati e Salva →'));
+  // The back photo opens the form.
+  picker.pickFromLibrary.mockResolvedValueOnce({ uri: 'file:///cache/picked.jpg' });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galleria'));
+  });
+  expect(crop).not.toHaveBeenCalled();
+  expect(screen.getByText('Conferma Dati Tessera')).toBeTruthy();
   expect(screen.getByTestId('photo-back').props.source).toEqual({ uri: 'file:///cache/picked.jpg' });
   expect(screen.queryByTestId('photo-front')).toBeNull();
 });

@@ -16,7 +16,7 @@ import { saveCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
-import { colors, spacing } from '../ui/theme';
+import { colors, MIN_TOUCH, spacing } from '../ui/theme';
 import * as flow from './addCardFlow';
 import type { AddCardState, AddCardStep } from './addCardFlow';
 import { CardForm } from './CardForm';
@@ -241,6 +241,8 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             state={state}
             windowWidth={WINDOW_WIDTH}
             previewRef={previewRef}
+            cameraAvailable={permission.granted}
+            onRequestCamera={requestCamera}
             onShutter={takeCardPhoto}
             onGallery={pickFromGallery}
             onSkip={() => update(flow.skipPhoto)}
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topBar: { borderBottomWidth: 0, backgroundColor: colors.background },
   // Keeps the title centred when there is no torch button.
-  topButtonSpace: { width: 40, height: 40 },
+  topButtonSpace: { width: MIN_TOUCH, height: MIN_TOUCH },
   torchOn: { backgroundColor: colors.warning },
   body: { flex: 1 },
 });

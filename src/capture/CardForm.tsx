@@ -9,7 +9,7 @@ import { ADD_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, type PhotoSide } from '
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { FormInput } from '../ui/FormInput';
-import { colors, fonts, radii, spacing } from '../ui/theme';
+import { colors, fonts, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 
 export type CardFormProps = {
@@ -219,6 +219,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
+    minHeight: MIN_TOUCH,
   },
   suggestionText: { color: colors.white, fontSize: 13, fontWeight: '700' },
   rowGap: { marginTop: spacing.sm },

@@ -8,7 +8,7 @@ import { camera } from '../platform/camera';
 import type { DecodedCode } from '../platform/types';
 import { Chip } from '../ui/Chip';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
-import { colors, fonts, radii, spacing } from '../ui/theme';
+import { colors, fonts, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 import { CAMERA_SCAN_TYPES } from './symbologies';
 import { CornerBrackets } from './CornerBrackets';
@@ -231,6 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
+    minHeight: MIN_TOUCH,
   },
   rescanText: { color: colors.white, fontWeight: '700', fontSize: 13 },
   actions: { alignSelf: 'stretch', flexDirection: 'row', gap: spacing.md },
@@ -241,6 +242,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: radii.md,
     paddingVertical: spacing.md,
+    minHeight: MIN_TOUCH + 4,
   },
   // The two actions under the result box share the row.
   rowAction: { flex: 1 },

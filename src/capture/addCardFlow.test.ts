@@ -98,7 +98,8 @@ test('photos go to the side current when taken; the front moves the side to the 
   const front = placePhoto(start({ step: 2 }), 'front', 'file:///f.jpg');
   expect(front).toMatchObject({ frontPhoto: 'file:///f.jpg', photoSide: 'back', step: 2 });
   const back = placePhoto(placePhoto(front, 'back', 'file:///b1.jpg'), 'back', 'file:///b2.jpg');
-  expect(back).toMatchObject({ frontPhoto: 'file:///f.jpg', backPhoto: 'file:///b2.jpg', photoSide: 'back', step: 2 });
+  // the back photo opens the form; a second one (from the form's back box) replaces it
+  expect(back).toMatchObject({ frontPhoto: 'file:///f.jpg', backPhoto: 'file:///b2.jpg', photoSide: 'back', step: 3 });
 });
 
 test('"Salta" moves from the front to the back, then to the form', () => {

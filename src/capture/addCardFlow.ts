@@ -91,11 +91,14 @@ export function editBarcodeValue(state: AddCardState, text: string): AddCardStat
   return { ...state, barcodeValue: text, barcodeType: 'auto', suggestion: detectStoreFromBarcode(text) };
 }
 
-/** A photo for the side that was current when its action started. */
+/**
+ * A photo for the side that was current when its action started: after the
+ * front the step asks for the back; after the back the form opens.
+ */
 export function placePhoto(state: AddCardState, side: PhotoSide, uri: string): AddCardState {
   return side === 'front'
     ? { ...state, frontPhoto: uri, photoSide: 'back' }
-    : { ...state, backPhoto: uri };
+    : { ...state, backPhoto: uri, step: 3 };
 }
 
 /** "Salta": from the front to the back, from the back to the form. */

@@ -14,6 +14,7 @@ import { removeCard } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
+import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 
 import { CardFlip } from './CardFlip';
@@ -32,6 +33,8 @@ const KEEP_AWAKE_TAG = 'zelvo-cashier-mode';
 
 const CASHIER_OFF_COLOR = colors.primary;
 const CASHIER_ON_COLOR = colors.warning;
+/** Label and icon colour of the cashier-mode button: white on blue, dark on amber. */
+export const cashierLabelColor = (on: boolean) => readableTextColor(on ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR);
 
 export type CardDetailModalProps = {
   visible: boolean;
@@ -182,8 +185,12 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
               { backgroundColor: cashierMode ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR },
               pressed && styles.pressed,
             ]}>
-            <MaterialCommunityIcons name={cashierMode ? 'brightness-7' : 'barcode-scan'} size={20} color={colors.white} />
-            <Text style={styles.actionText}>{cashierMode ? 'Luminosità Max' : 'Cassa (Barcode)'}</Text>
+            <MaterialCommunityIcons
+              name={cashierMode ? 'brightness-7' : 'barcode-scan'}
+              size={20}
+              color={cashierLabelColor(cashierMode)}
+            />
+            <Text style={[styles.actionText, { color: cashierLabelColor(cashierMode) }]}>{cashierMode ? 'Luminosità Max' : 'Cassa (Barcode)'}</Text>
           </Pressable>
           <Pressable
             onPress={openEdit}
@@ -224,7 +231,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           </InfoRow>
           <InfoRow label="Categoria">
             <View style={[styles.categoryBadge, { backgroundColor: color }]}>
-              <Text style={styles.categoryText}>{category}</Text>
+              <Text style={[styles.categoryText, { color: readableTextColor(color) }]}>{category}</Text>
             </View>
           </InfoRow>
           {shownCard.barcodeValue ? (

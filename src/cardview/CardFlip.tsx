@@ -7,6 +7,7 @@ import { BarcodeView } from '../barcode/BarcodeView';
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, type Card } from '../store/card';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
+import { readableTextColor } from '../ui/contrast';
 import { colors, fonts } from '../ui/theme';
 
 /** Width to height of an ISO/IEC 7810 ID-1 card (85.60 × 53.98 mm). */
@@ -79,6 +80,7 @@ function FlipHint({ label }: { label: string }) {
 /** The front face: the front photo or the stylised card, under the veil with badge, hint and title. */
 export function CardFront({ card }: FaceProps) {
   const color = cardColor(card);
+  const onColor = readableTextColor(color);
   const photo = useImageSource(card.frontImageUri);
   const hasPhoto = !!card.frontImageUri;
   const category = card.category ? card.category : 'Generale';
@@ -90,17 +92,18 @@ export function CardFront({ card }: FaceProps) {
         <View style={[StyleSheet.absoluteFill, styles.stylisedFront, { backgroundColor: color }]}>
           <View style={styles.frontTopRow}>
             <View style={styles.chip} />
-            <MaterialCommunityIcons name="contactless-payment" size={30} color={colors.white} />
+            <MaterialCommunityIcons name="contactless-payment" size={30} color={onColor} />
           </View>
-          <Text style={styles.bigTitle} numberOfLines={1}>
+          <Text style={[styles.bigTitle, { color: onColor }]} numberOfLines={1}>
             {card.title ? card.title : 'Tessera Fedeltà'}
           </Text>
         </View>
       )}
-      <View style={styles.veil}>
+      {/* The veil darkens a photo under the labels; the plain card keeps its own colour. */}
+      <View style={[styles.veil, hasPhoto && styles.veilOverPhoto]}>
         <View style={styles.veilTopRow}>
           <View style={[styles.categoryBadge, { backgroundColor: color }]}>
-            <Text style={styles.categoryText} numberOfLines={1}>
+            <Text style={[styles.categoryText, { color: onColor }]} numberOfLines={1}>
               {category.toUpperCase()}
             </Text>
           </View>
@@ -163,20 +166,43 @@ export function CardBack({ card }: FaceProps) {
   );
 }
 
+const PERSPECTIVE = 1000;
+
+/**
+ * How much a face is scaled at each angle so that, seen in perspective, its
+ * nearer edge stays inside the card's box: a face of half-width w/2 turned by
+ * θ brings that edge w/2 · sin θ closer, which perspective p enlarges by
+ * p ÷ (p − that); scaling by p ÷ (p + w/2 · sin θ) first cancels it exactly.
+ * Sampled every 5° (and 1 % under) for the animation's interpolation.
+ */
+export function turnScale(cardWidth: number, perspective = PERSPECTIVE) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let angle = 0; angle <= 180; angle += 5) {
+    const lift = (cardWidth / 2) * Math.sin((angle * Math.PI) / 180);
+    inputRange.push(angle);
+    outputRange.push(angle === 0 || angle === 180 ? 1 : (0.99 * perspective) / (perspective + lift));
+  }
+  return { inputRange, outputRange };
+}
+
 function createTurns() {
   const rotation = new Animated.Value(0);
+  const scale = rotation.interpolate(turnScale(CARD_SIZE.width));
   const frontTurn = {
     transform: [
-      { perspective: 1000 },
+      { perspective: PERSPECTIVE },
       { rotateY: rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] }) },
+      { scale },
     ],
     // Besides the hidden backface: each face goes at the edge-on angle.
     opacity: rotation.interpolate({ inputRange: [0, 90, 90.01, 180], outputRange: [1, 1, 0, 0] }),
   };
   const backTurn = {
     transform: [
-      { perspective: 1000 },
+      { perspective: PERSPECTIVE },
       { rotateY: rotation.interpolate({ inputRange: [0, 180], outputRange: ['180deg', '360deg'] }) },
+      { scale },
     ],
     opacity: rotation.interpolate({ inputRange: [0, 89.99, 90, 180], outputRange: [0, 0, 1, 1] }),
   };
@@ -222,22 +248,26 @@ export function CardFlip({ card }: CardFlipProps) {
 }
 
 const RADIUS = 16;
+/** Grey ink on the light signature panel, dark enough to read. */
+export const SIGNATURE_PANEL = '#E2E8F0';
+export const SIGNATURE_INK = '#475569';
 
 const styles = StyleSheet.create({
   card: {
     width: CARD_SIZE.width,
     height: CARD_SIZE.height,
     alignSelf: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.4,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
   },
   pressed: { opacity: 0.9 },
+  // The shadow turns with its face, so no empty shadow box stays behind mid-turn.
   faceHolder: {
     ...StyleSheet.absoluteFill,
     backfaceVisibility: 'hidden',
     borderRadius: RADIUS,
+    shadowColor: colors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
   },
   face: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   frontBase: { backgroundColor: colors.surface },
@@ -255,10 +285,10 @@ const styles = StyleSheet.create({
   bigTitle: { marginTop: 10, color: colors.white, fontSize: 26, fontWeight: '900', letterSpacing: 0.5 },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
     padding: 10,
     justifyContent: 'space-between',
   },
+  veilOverPhoto: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   veilTopRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   categoryBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
   categoryText: { color: colors.white, fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
@@ -284,11 +314,11 @@ const styles = StyleSheet.create({
     right: BACK.panel.inset,
     height: BACK.panel.height,
     borderRadius: 4,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: SIGNATURE_PANEL,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  signatureText: { color: colors.textDim, fontSize: 11, fontStyle: 'italic' },
+  signatureText: { color: SIGNATURE_INK, fontSize: 11, fontStyle: 'italic' },
   // No side padding: the code's quiet zones are taken out of the box's width.
   // Only a code at its narrowest modules is wider; the box then grows about
   // the card's centre.

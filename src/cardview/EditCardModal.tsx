@@ -24,7 +24,7 @@ import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 
 import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type EditFields } from './editCard';
 
@@ -293,7 +293,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
 const styles = StyleSheet.create({
   topSave: {
     minWidth: 72,
-    height: 36,
+    height: MIN_TOUCH,
     paddingHorizontal: spacing.lg,
     borderRadius: radii.pill,
     backgroundColor: SAVE_GREEN,
@@ -343,6 +343,7 @@ const styles = StyleSheet.create({
   // Wraps rather than reach into the other column when the bin is shown too.
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   smallButton: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -353,8 +354,8 @@ const styles = StyleSheet.create({
   },
   smallButtonText: { color: colors.text, fontSize: 12, fontWeight: '600' },
   binButton: {
-    width: 30,
-    height: 30,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
     borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, subscribeAlerts } from './alert';
 import type { AlertButton, AlertRequest } from './alertTypes';
-import { colors, radii, spacing } from './theme';
+import { colors, MIN_TOUCH, radii, spacing } from './theme';
 
 function buttonColor(button: AlertButton): string {
   if (button.style === 'destructive') return colors.danger;
@@ -68,7 +68,14 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: spacing.sm },
   message: { color: colors.textMuted, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.lg, gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: radii.sm },
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.sm,
+  },
   buttonText: { fontSize: 15, fontWeight: '700' },
   cancelText: { fontWeight: '500' },
 });

@@ -1,8 +1,9 @@
 // A rounded pill that can be selected: category filters, quick names, hints.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { readableTextColor } from './contrast';
+import { colors, MIN_TOUCH, radii, spacing } from './theme';
 
 export type ChipProps = {
   label: string;
@@ -17,7 +18,7 @@ export type ChipProps = {
 };
 
 export function Chip({ label, selected = false, onPress, accessibilityLabel, icon, selectedColor = colors.primary, testID }: ChipProps) {
-  const textColor = selected ? colors.white : colors.textMuted;
+  const textColor = selected ? readableTextColor(selectedColor) : colors.textMuted;
   return (
     <Pressable
       onPress={onPress}
@@ -25,14 +26,18 @@ export function Chip({ label, selected = false, onPress, accessibilityLabel, ico
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected }}
       testID={testID}
-      style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={15} color={textColor} style={styles.icon} /> : null}
-      <Text style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</Text>
+      style={styles.target}>
+      {/* The pill is drawn smaller than the box that takes the touch. */}
+      <View style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
+        {icon ? <MaterialCommunityIcons name={icon} size={15} color={textColor} style={styles.icon} /> : null}
+        <Text style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

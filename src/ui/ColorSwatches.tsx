@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, MIN_TOUCH } from './theme';
 
 export type ColorSwatchesProps = {
   colors: readonly string[];
@@ -23,8 +23,10 @@ export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwat
             accessibilityRole="button"
             accessibilityLabel={`Colore ${color}`}
             accessibilityState={{ selected: chosen }}
-            style={[styles.disc, { backgroundColor: color }, chosen && styles.chosen]}>
-            {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.white} /> : null}
+            style={styles.target}>
+            <View style={[styles.disc, { backgroundColor: color }, chosen && styles.chosen]}>
+              {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.white} /> : null}
+            </View>
           </Pressable>
         );
       })}
@@ -33,7 +35,9 @@ export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwat
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+  // A long palette wraps on a narrow phone rather than shrink the targets.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  target: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
   chosen: { borderColor: colors.white, borderWidth: 3 },
 });

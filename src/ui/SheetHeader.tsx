@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, MIN_TOUCH, spacing } from './theme';
 
 export type SheetHeaderProps = {
   /** At the left: a back arrow or a close cross, usually a `HeaderIconButton`. */
@@ -63,7 +63,7 @@ export type HeaderIconButtonProps = {
   testID?: string;
 };
 
-/** A round icon button 40 units across, for the bar's sides. */
+/** A round icon button 44 units across, for the bar's sides. */
 export function HeaderIconButton({
   icon,
   label,
@@ -79,7 +79,6 @@ export function HeaderIconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
       testID={testID}
       style={({ pressed }) => [styles.iconButton, filled && styles.filled, style, pressed && styles.pressed]}>
       <MaterialCommunityIcons name={icon} size={size} color={color} />
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   subtitle: { marginTop: 2, color: colors.accent, fontSize: 13, fontWeight: '700' },
   centered: { textAlign: 'center' },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
 });

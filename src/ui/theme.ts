@@ -1,4 +1,5 @@
 // The app's dark theme: every screen takes its colours, radii and type from here.
+// Text colours reach 4.5 : 1 on the backgrounds they are drawn on (contrast.test.ts).
 export const colors = {
   background: '#0F172A',
   surface: '#1E293B',
@@ -6,20 +7,23 @@ export const colors = {
   border: '#334155',
   text: '#F8FAFC',
   textMuted: '#94A3B8',
-  textDim: '#64748B',
+  textDim: '#8593A8',
   primary: '#2563EB',
   primarySoft: '#1D4ED8',
   accent: '#38BDF8',
   success: '#10B981',
-  successDark: '#059669',
+  successDark: '#047857',
   warning: '#F59E0B',
-  danger: '#EF4444',
+  danger: '#F87171',
   dangerDark: '#DC2626',
   white: '#FFFFFF',
   black: '#000000',
   slateInk: '#0F172A',
   overlay: 'rgba(2, 6, 23, 0.72)',
 } as const;
+
+/** The smallest box a finger can hit reliably: every button, chip and icon button is at least this big. */
+export const MIN_TOUCH = 44;
 
 export const radii = { sm: 8, md: 12, lg: 16, pill: 999 } as const;
 

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, FALLBACK_CATEGORY, type Card } from '../store/card';
+import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 
 export type CardRowProps = {
@@ -53,7 +54,7 @@ function CardRowView({ card, onPress }: CardRowProps) {
           {/* The badge takes what the title leaves, down to a small pill. */}
           <View style={styles.categorySlot}>
             <View style={[styles.categoryBadge, { backgroundColor: color }]} testID="home-row-category">
-              <Text style={styles.categoryText} numberOfLines={1}>
+              <Text style={[styles.categoryText, { color: readableTextColor(color) }]} numberOfLines={1}>
                 {category}
               </Text>
             </View>
