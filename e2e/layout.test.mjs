@@ -220,7 +220,8 @@ for (const width of [360, 430]) {
     test('each shot shows on its side; after the back the form opens', async () => {
       const { page } = app;
       await page.getByLabel('Scansiona tessera', { exact: true }).click();
-      await page.getByText('Scatta solo foto', { exact: true }).click();
+      // The camera may lock on the code in the video first: either way leads to the photos.
+      await page.getByText(/^(Scatta solo foto|\+ Foto)$/).first().click();
       await page.getByText('Foto FRONTE (Opzionale)', { exact: true }).waitFor();
       await page.locator('video').first().evaluate(
         (video) => video.readyState >= 4 || new Promise((ok) => video.addEventListener('canplay', ok, { once: true })),
