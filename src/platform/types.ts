@@ -245,3 +245,23 @@ export interface PersistentStorage {
   requestPersistentStorage(): Promise<StoragePersistence>;
   readPersistentStorage(): Promise<StoragePersistence>;
 }
+
+/** What a pager's scroll view is given so that the platform can report where a swipe came to rest. */
+export type ScrollRestProps = {
+  onMomentumScrollEnd?: (
+    event: import('react-native').NativeSyntheticEvent<import('react-native').NativeScrollEvent>,
+  ) => void;
+};
+
+/** Tells a sideways pager where a swipe came to rest, after its momentum. */
+export interface ScrollRest {
+  /**
+   * A hook: `onRest` hears the horizontal offset (undefined when it cannot be
+   * read) each time a swipe has come to rest. Spread `props` on the scroll view
+   * and call `attach` from its ref; `attach` returns its own clean-up.
+   */
+  useScrollRest(onRest: (offsetX: number | undefined) => void): {
+    props: ScrollRestProps;
+    attach: (scrollView: unknown) => (() => void) | undefined;
+  };
+}

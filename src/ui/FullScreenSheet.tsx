@@ -1,7 +1,7 @@
 // An opaque sheet that slides up over the whole screen, inside the safe area;
 // the system back action (the browser's Back on the web) calls `onClose`.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { systemBack } from '../platform/systemBack';
@@ -11,9 +11,11 @@ export type FullScreenSheetProps = {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** Added to the sheet's own style, e.g. a light background. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function FullScreenSheet({ visible, onClose, children }: FullScreenSheetProps) {
+export function FullScreenSheet({ visible, onClose, children, style }: FullScreenSheetProps) {
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;
@@ -30,7 +32,7 @@ export function FullScreenSheet({ visible, onClose, children }: FullScreenSheetP
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <SafeAreaView style={[styles.screen, style]} edges={['top', 'bottom', 'left', 'right']}>
         {children}
       </SafeAreaView>
     </Modal>

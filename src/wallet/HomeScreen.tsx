@@ -21,6 +21,7 @@ import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from './f
 const LOGO = require('../../assets/logo.png');
 
 const DeveloperInfoModal = lazyScreen(() => import('../info/DeveloperInfoModal').then((m) => m.DeveloperInfoModal));
+const SupermarketDealsModal = lazyScreen(() => import('../deals/SupermarketDealsModal').then((m) => m.SupermarketDealsModal));
 
 export const HOME_CATEGORY_OPTIONS = [ALL_CATEGORIES, ...CARD_CATEGORIES] as const;
 
@@ -79,6 +80,12 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
   const [searchText, setSearchText] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const [dealsOpen, setDealsOpen] = useState(false);
+  const [dealsOpened, setDealsOpened] = useState(false);
+  const openDeals = useCallback(() => {
+    setDealsOpened(true);
+    setDealsOpen(true);
+  }, []);
+  const closeDeals = useCallback(() => setDealsOpen(false), []);
   const [infoOpen, setInfoOpen] = useState(false);
   const [infoOpened, setInfoOpened] = useState(false);
   const openInfo = useCallback(() => {
@@ -172,7 +179,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
       <Pressable
         accessibilityRole="button"
         testID="home-deals-banner"
-        onPress={() => setDealsOpen(true)}
+        onPress={openDeals}
         style={({ pressed }) => [styles.deals, pressed && styles.pressed]}>
         <View style={styles.dealsTexts}>
           <View style={styles.dealsBadge}>
@@ -261,18 +268,13 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
         <MaterialCommunityIcons name="barcode-scan" size={30} color={colors.white} />
       </Pressable>
 
-      {/* The deals sheet goes here: <SupermarketDealsModal visible={dealsOpen} onClose={() => setDealsOpen(false)} savedCards={cards} onSelectCard={onSelectCard} /> */}
-      {/* Mounted once first opened, then only hidden, so that its state lives as long as this screen. */}
+      {/* Mounted once first opened, then only hidden, so that their state lives as long as this screen. */}
+      {dealsOpened ? (
+        <SupermarketDealsModal visible={dealsOpen} onClose={closeDeals} savedCards={cards} onSelectCard={onSelectCard} />
+      ) : null}
       {infoOpened ? <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} /> : null}
-      <SheetSlot open={dealsOpen} />
     </View>
   );
-}
-
-/** Holds the place of the deals sheet until it is built. */
-function SheetSlot(props: { open: boolean }) {
-  void props;
-  return null;
 }
 
 const FAB_SIZE = 64;
