@@ -11,6 +11,7 @@ import { FlyerReaderModal } from './FlyerReaderModal';
 import { SUPERMARKET_FLYERS, type Flyer } from './flyers';
 import { openOfficialFlyer } from './openOfficialFlyer';
 import { SupermarketDealsModal } from './SupermarketDealsModal';
+import { sampleCard } from './testing/sampleCard';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -37,21 +38,7 @@ const lidl = flyers[0];
 const coop = flyers.find((f) => f.id === 'flyer-coop') as Flyer;
 const SEARCH = 'Cerca prodotto (es. caffè, pasta, dash) o negozio...';
 
-function card(id: string, title: string, barcodeValue = '4006381333931', barcodeType = 'ean13'): Card {
-  return {
-    id,
-    title,
-    barcodeValue,
-    barcodeType,
-    category: 'Supermercato',
-    color: '#2563EB',
-    notes: '',
-    frontImageUri: null,
-    backImageUri: null,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    updatedAt: '2026-01-01T00:00:00.000Z',
-  };
-}
+const card = sampleCard;
 
 const entryIds = () => screen.queryAllByTestId(/^deals-entry-/).map((node) => String(node.props.testID).slice('deals-entry-'.length));
 const counter = () => screen.getByTestId('reader-counter');

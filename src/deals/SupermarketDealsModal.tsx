@@ -3,13 +3,14 @@
 // reader and, when the user has the store's card, a way straight to it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card } from '../store/card';
 import { ChipRow } from '../ui/ChipRow';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { lazyScreen } from '../ui/lazyScreen';
-import { HeaderIconButton } from '../ui/SheetHeader';
+import { SearchField } from '../ui/SearchField';
+import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, radii, spacing } from '../ui/theme';
 import {
   DEALS_CATEGORY_OPTIONS,
@@ -67,35 +68,21 @@ export function SupermarketDealsModal({ visible, onClose, savedCards = NO_CARDS,
 
   return (
     <FullScreenSheet visible={visible} onClose={onClose}>
-      <View style={styles.topBar}>
-        <HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} filled />
-        <View style={styles.topTitles}>
-          <Text style={styles.topTitle} accessibilityRole="header">
-            Offerte & Volantini
-          </Text>
-          <Text style={styles.topSubtitle}>Volantini ufficiali dei negozi</Text>
-        </View>
-        <HeaderIconButton icon="tag-outline" label="Azzera ricerca" onPress={() => setSearchText('')} filled />
-      </View>
+      <SheetHeader
+        left={<HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} filled />}
+        title="Offerte & Volantini"
+        subtitle="Volantini ufficiali dei negozi"
+        right={<HeaderIconButton icon="tag-outline" label="Azzera ricerca" onPress={() => setSearchText('')} filled />}
+        centerTitle
+      />
 
-      <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Cerca prodotto (es. caffè, pasta, dash) o negozio..."
-          placeholderTextColor={colors.textDim}
-          style={styles.searchInput}
-          autoCorrect={false}
-          autoCapitalize="none"
-          testID="deals-search"
-        />
-        {searchText !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancella ricerca" onPress={() => setSearchText('')} hitSlop={8}>
-            <MaterialCommunityIcons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Cerca prodotto (es. caffè, pasta, dash) o negozio..."
+        testID="deals-search"
+        style={styles.search}
+      />
 
       <View style={styles.chips}>
         <ChipRow options={DEALS_CATEGORY_OPTIONS} selected={category} onSelect={setCategory} testID="deals-categories" />
@@ -272,32 +259,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  topTitles: { flex: 1, alignItems: 'center' },
-  topTitle: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  topSubtitle: { color: colors.textMuted, fontSize: 12, marginTop: 1 },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    height: 46,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 0 },
+  search: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   list: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },

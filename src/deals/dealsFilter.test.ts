@@ -1,27 +1,14 @@
 import type { Card } from '../store/card';
 import { filterFlyers, findCardForStore, flyerForSubCatalog, subCatalogLine } from './dealsFilter';
 import { SUPERMARKET_FLYERS, type Flyer, type FlyerSubCatalog } from './flyers';
+import { sampleCard } from './testing/sampleCard';
 
 const flyers: readonly Flyer[] = SUPERMARKET_FLYERS;
 const ALL_IDS = flyers.map((f) => f.id);
 const shown = (text: string, category = 'Tutte') => filterFlyers(flyers, text, category).map((f) => f.id);
 const lidl = flyers[0];
 
-function card(id: string, title: string): Card {
-  return {
-    id,
-    title,
-    barcodeValue: '0400012345678',
-    barcodeType: 'ean13',
-    category: 'Supermercato',
-    color: '#2563EB',
-    notes: '',
-    frontImageUri: null,
-    backImageUri: null,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    updatedAt: '2026-01-01T00:00:00.000Z',
-  };
-}
+const card = sampleCard;
 
 describe('the flyer filter', () => {
   const PASTA = ['flyer-lidl', 'flyer-basko', 'flyer-esselunga', 'flyer-conad', 'flyer-coop', 'flyer-carrefour'];

@@ -2,7 +2,7 @@
 // and the ways to add cards, import them, read the deals and share the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../platform/log';
@@ -12,6 +12,7 @@ import { loadCards } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { ChipRow } from '../ui/ChipRow';
 import { lazyScreen } from '../ui/lazyScreen';
+import { SearchField } from '../ui/SearchField';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
@@ -196,24 +197,13 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
         </View>
       </Pressable>
 
-      <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Cerca per negozio o numero tessera..."
-          placeholderTextColor={colors.textDim}
-          style={styles.searchInput}
-          autoCorrect={false}
-          autoCapitalize="none"
-          testID="home-search"
-        />
-        {searching ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancella ricerca" onPress={() => setSearchText('')} hitSlop={8}>
-            <MaterialCommunityIcons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder="Cerca per negozio o numero tessera..."
+        testID="home-search"
+        style={styles.search}
+      />
 
       <View style={styles.chips}>
         <ChipRow options={HOME_CATEGORY_OPTIONS} selected={categoryFilter} onSelect={setCategoryFilter} testID="home-categories" />
@@ -359,19 +349,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    height: 46,
-    marginBottom: spacing.md,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 0 },
+  search: { marginBottom: spacing.md },
   chips: { marginBottom: spacing.md },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
