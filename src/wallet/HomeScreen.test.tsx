@@ -157,3 +157,19 @@ test('two records with the same id both show as rows', async () => {
   expect(await screen.findByText('Doppia copia')).toBeTruthy();
   expect(screen.getByText('Doppia')).toBeTruthy();
 });
+
+test('the deals banner loads the deals page with the stored cards; leading to a card closes it, and it keeps its search', async () => {
+  const lidl = await saveCard({ title: 'Lidl Plus', barcodeValue: '4006381333931' });
+  const { onSelectCard } = await renderHome();
+  const dealsSearch = 'Cerca prodotto (es. caffè, pasta, dash) o negozio...';
+  expect(screen.queryByPlaceholderText(dealsSearch)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('home-deals-banner'));
+  fireEvent.changeText(await screen.findByPlaceholderText(dealsSearch), 'lidl');
+  fireEvent.press(screen.getByText('Lidl Plus • Tocca per aprirla alla cassa'));
+  expect(onSelectCard).toHaveBeenCalledWith(expect.objectContaining({ id: lidl.id, title: 'Lidl Plus' }));
+  expect(screen.queryByPlaceholderText(dealsSearch)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('home-deals-banner'));
+  expect(screen.getByPlaceholderText(dealsSearch).props.value).toBe('lidl');
+});
