@@ -252,6 +252,21 @@ describe('importBackupData merges a backup into the stored cards', () => {
     expect(env.stored()[0].id).toBe('../../../etc/x');
   });
 
+  test('ids that share a file name keep their own photos, also against a file already there', async () => {
+    const env = setup();
+    const taken = `${CARDS}card_a_b_front_${T0}.jpg`;
+    env.files.files.set(taken, 'older photo');
+    const photo = (n: number) => `/9j/${Buffer.from(`photo ${n}`).toString('base64')}`;
+    const result = await env.backup.importBackupData(
+      JSON.stringify(['a.b', 'a/b', 'a b'].map((id, n) => ({ id, title: id, frontImageData: photo(n) }))),
+    );
+    expect(result).toMatchObject({ count: 3, images: 3 });
+    const refs = env.stored().map((c) => c.frontImageUri);
+    expect(new Set([...refs, taken]).size).toBe(4);
+    expect(refs.map((ref) => env.files.files.get(ref!))).toEqual([photo(0), photo(1), photo(2)]);
+    expect(env.files.files.get(taken)).toBe('older photo');
+  });
+
   test('a cut text restores the complete cards and reports partial', async () => {
     const env = setup();
     const full = text([{ id: 'a', title: 'A' }, { id: 'b', title: 'B' }, { id: 'c', title: 'C' }]);

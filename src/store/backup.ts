@@ -64,6 +64,8 @@ const PHOTO_LEFT_OUT_WARNING = 'Foto non inclusa nel backup:';
 const photoNotRestoredWarning = (side: PhotoSide) => `Foto ${side} non ripristinata:`;
 
 const RESTORED_ID_RANDOM_LENGTH = 6;
+/** Names tried for one restored photo before it is left out. */
+const MAX_PHOTO_NAME_TRIES = 1000;
 
 /** "Zelvo-backup-{date}.json", the date being the UTC day of `ms`. */
 export function backupFileName(ms: number): string {
@@ -188,6 +190,22 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     return { uri, cards: exported.length, images: photos, size: text.length };
   }
 
+  /**
+   * A photo file name in the cards folder that no file has yet. The name keeps
+   * only safe characters of the id, so any id stays inside the folder; ids that
+   * differ only in other characters ("a.b", "a/b") then share a name, and a
+   * photo restored in the same millisecond takes the next free one instead of
+   * replacing the other card's photo.
+   */
+  async function unusedPhotoRef(cardsDir: string, id: string, side: PhotoSide, ext: string): Promise<string> {
+    const now = clock.now();
+    for (let step = 0; step < MAX_PHOTO_NAME_TRIES; step += 1) {
+      const ref = cardsDir + cardPhotoFileName(id, side, now + step, ext);
+      if (!(await files.getInfo(ref)).exists) return ref;
+    }
+    throw new Error('nessun nome libero per la foto');
+  }
+
   async function writeBackupImage(data: unknown, id: string, side: PhotoSide): Promise<string | null> {
     const cardsDir = store.getCardsDir();
     if (!cardsDir) return null;
@@ -195,8 +213,7 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     if (ext === null) return null;
     try {
       await store.ensureDirectoryExists();
-      // The file name keeps only safe characters of the id, so any id stays inside the cards folder.
-      const ref = cardsDir + cardPhotoFileName(id, side, clock.now(), ext);
+      const ref = await unusedPhotoRef(cardsDir, id, side, ext);
       await files.writeBase64(ref, (data as string).replace(/[\r\n]/g, ''));
       return ref;
     } catch (error) {
