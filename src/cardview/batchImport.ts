@@ -3,9 +3,9 @@
 import { detectStoreFromBarcode } from '../barcode/storeRecognition';
 import { BATCH_IMPORT_CROP, cropPhotoToCard } from '../capture/cropToCardFrame';
 import type { ImageManipulator, PickedImage } from '../platform/types';
-import { CARD_PALETTE, DEFAULT_CATEGORY, type CardInput } from '../store/card';
+import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type CardInput } from '../store/card';
 
-/** The gallery's JPEG quality for the picked photos and the back photo. */
+/** The gallery's JPEG quality for the photos picked in one go (the back photo goes through the card-photo pick). */
 export const BATCH_PICK_QUALITY = 0.9;
 
 export type BatchState = {
@@ -32,7 +32,7 @@ export const INITIAL_BATCH_STATE: BatchState = {
   name: '',
   number: '',
   category: DEFAULT_CATEGORY,
-  color: CARD_PALETTE[0],
+  color: DEFAULT_CARD_COLOR,
   notes: '',
   busy: false,
 };
