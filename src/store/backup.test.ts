@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   createManualClock,
   createMemoryFileSystem,
@@ -6,7 +8,7 @@ import {
 } from '../platform/testing/memoryPlatform';
 
 import { createBackup, FILE_NOT_FOUND_MESSAGE, FILE_TOO_LARGE_MESSAGE, NO_CARDS_MESSAGE, utf8LengthExceeds } from './backup';
-import type { Card } from './card';
+import { CARD_CATEGORIES, isCardColor, type Card } from './card';
 import { CARDS_KEY, createCardStore, toIsoTimestamp } from './cardStore';
 
 const DOCS = 'file:///data/documents/';
@@ -273,6 +275,43 @@ describe('importBackupData merges a backup into the stored cards', () => {
     const result = await env.backup.importBackupData(full.slice(0, full.indexOf('"c"') + 2));
     expect(result).toEqual({ success: true, count: 2, images: 0, total: 2, partial: true, found: 2 });
   });
+});
+
+test('candidates with any JSON value in any field restore without throwing, as well-formed records', async () => {
+  const FIELDS = ['id', 'title', 'barcodeValue', 'barcodeType', 'category', 'color', 'notes', 'createdAt', 'frontImageData', 'backImageData'];
+  const anyValue = fc.oneof(
+    fc.jsonValue({ maxDepth: 2 }),
+    fc.constantFrom('__proto__', 'constructor', 'toString', '/9j/AAAA', 'Coop', 'Sport', '#a1b2c3'),
+  );
+  const candidate = fc.dictionary(fc.constantFrom(...FIELDS, '__proto__', 'toString', 'valueOf'), anyValue, { maxKeys: 8 });
+  await fc.assert(
+    fc.asyncProperty(fc.array(fc.oneof(candidate, anyValue), { minLength: 1, maxLength: 6 }), async (candidates) => {
+      const env = setup();
+      env.storeList([card({ id: 'kept' })]);
+      const before = env.keyValue.data.get(CARDS_KEY);
+      let result;
+      try {
+        result = await env.backup.importBackupData(JSON.stringify(candidates));
+      } catch (error) {
+        // The one way out without cards: nothing usable in the text, and then nothing is written.
+        expect((error as Error).message).toBe(NO_CARDS_MESSAGE);
+        expect(env.keyValue.data.get(CARDS_KEY)).toBe(before);
+        return;
+      }
+      const stored = env.stored();
+      expect(stored[0]).toEqual(card({ id: 'kept' }));
+      expect(stored).toHaveLength(1 + result.count);
+      for (const added of stored.slice(1)) {
+        for (const key of ['id', 'title', 'barcodeValue', 'barcodeType', 'notes', 'createdAt', 'updatedAt'] as const) {
+          expect(typeof added[key]).toBe('string');
+        }
+        expect(added.title.trim()).toBe(added.title);
+        expect(CARD_CATEGORIES).toContain(added.category);
+        expect(isCardColor(added.color)).toBe(true);
+      }
+    }),
+    { numRuns: 150 },
+  );
 });
 
 describe('importBackupFromFile', () => {
