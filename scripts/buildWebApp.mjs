@@ -88,7 +88,13 @@ function linkFromIndex(dir, tags) {
   const html = readFileSync(file, 'utf8');
   if (html.includes(HEAD_MARK)) return;
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  const block = [HEAD_MARK, ...tags].map((tag) => `    ${tag}\n`).join('');
+  // A tag that the export already carries (Expo writes the theme colour into
+  // a custom template) is not written twice.
+  const missing = tags.filter((tag) => {
+    const key = /\b(?:name|rel)="[^"]*"/.exec(tag)?.[0];
+    return !key || !html.includes(key);
+  });
+  const block = [HEAD_MARK, ...missing].map((tag) => `    ${tag}\n`).join('');
   writeFileSync(file, html.replace(/\s*<\/head>/, `\n${block}  </head>`));
 }
 
