@@ -169,6 +169,37 @@ for (const width of [320, 360, 430]) {
       });
     }
 
+    test('the edit screen and the delete confirmation: preview inside its panel, no small targets', async () => {
+      const { page } = app;
+      await page.getByText(CARDS[0][0], { exact: true }).first().click();
+      await page.getByText('Informazioni Scheda').waitFor();
+      await page.getByLabel('Modifica tessera').click();
+      await page.getByText('Modifica Scheda Tessera').waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      const panel = await page.getByTestId('edit-barcode-preview').boundingBox();
+      const strip = await page.getByTestId('edit-barcode-preview').getByTestId('barcode-strip').boundingBox();
+      assert.ok(inside(strip, panel), `strip ${fmt(strip)} inside ${fmt(panel)}`);
+      assert.ok(panel.x >= 16 - EPS && panel.x + panel.width <= width - 16 + EPS, `panel ${fmt(panel)}`);
+      const read = await decodePng(await page.getByTestId('edit-barcode-preview').screenshot(), { formats: ['EAN_13'] });
+      assert.equal(read?.text, CARDS[0][1]);
+      const small = await smallTargets(page);
+      // The rest of the form, scrolled into view.
+      await page.mouse.move(width / 2, 500);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(400);
+      small.push(...(await smallTargets(page)));
+      assert.deepEqual(small, []);
+      await page.getByLabel('Chiudi', { exact: true }).click();
+      await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+
+      await page.getByLabel('Elimina tessera', { exact: true }).click();
+      await page.getByRole('alertdialog').waitFor();
+      assert.deepEqual(await smallTargets(page), []);
+      await page.getByRole('button', { name: 'Annulla', exact: true }).click();
+      await page.getByLabel('Indietro', { exact: true }).click();
+      await page.getByTestId('card-flip').waitFor({ state: 'detached' });
+    });
+
     test('the turning card stays inside its box', async () => {
       const { page } = app;
       await page.getByText(CARDS[0][0], { exact: true }).first().click();
@@ -208,6 +239,35 @@ for (const width of [320, 360, 430]) {
   });
 }
 
+describe('the web page', () => {
+  let app;
+  before(async () => {
+    app = await start(390);
+  });
+  after(() => app?.close());
+
+  test('is Italian, and keyboard focus shows as a ring in the theme colour, a click as none', async () => {
+    const { page } = app;
+    await page.getByText('Tessera di esempio', { exact: true }).first().waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'it');
+    const focusStyle = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement);
+        return { tag: document.activeElement.tagName, style: style.outlineStyle, color: style.outlineColor };
+      });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const keyboard = await focusStyle();
+    assert.notEqual(keyboard.tag, 'BODY');
+    assert.deepEqual([keyboard.style, keyboard.color], ['solid', 'rgb(56, 189, 248)']);
+    await page.getByText('Tessera di esempio', { exact: true }).first().click();
+    await page.getByText('Informazioni Scheda').waitFor();
+    await page.getByText('Cassa (Barcode)').click();
+    const clicked = await focusStyle();
+    assert.equal(clicked.style, 'none', `after a click: ${JSON.stringify(clicked)}`);
+  });
+});
+
 for (const width of [360, 430]) {
   describe(`photo step on a ${width}-unit phone with a camera`, () => {
     let app;
@@ -220,8 +280,12 @@ for (const width of [360, 430]) {
     test('each shot shows on its side; after the back the form opens', async () => {
       const { page } = app;
       await page.getByLabel('Scansiona tessera', { exact: true }).click();
-      // The camera may lock on the code in the video first: either way leads to the photos.
-      await page.getByText(/^(Scatta solo foto|\+ Foto)$/).first().click();
+      // The camera soon locks on the code in the video; the result box's "Rifai" is a full-size target too.
+      await page.getByTestId('scan-locked').waitFor({ timeout: 20000 });
+      await page.getByText('Rifai', { exact: true }).waitFor();
+      const onScan = await smallTargets(page);
+      assert.deepEqual(onScan, []);
+      await page.getByText('+ Foto', { exact: true }).click();
       await page.getByText('Foto FRONTE (Opzionale)', { exact: true }).waitFor();
       await page.locator('video').first().evaluate(
         (video) => video.readyState >= 4 || new Promise((ok) => video.addEventListener('canplay', ok, { once: true })),

@@ -185,6 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
+    minHeight: MIN_TOUCH,
   },
   suggestionText: { color: colors.white, fontSize: 13, fontWeight: '700' },
   targetRow: { height: TARGET_ROW_HEIGHT, flexDirection: 'row' },
