@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Card } from '../store/card';
 
-import { CardFlip, cardFlipSize } from './CardFlip';
+import { cardBackLayout, CardFlip, cardFlipSize, CardFront, turnScale } from './CardFlip';
 
 const card = (overrides: Partial<Card> = {}): Card => ({
   id: 'c1',
@@ -60,4 +61,46 @@ test('the back carries the barcode only where no back photo covers it', async ()
   expect(screen.queryByTestId('card-back-barcode', hidden)).toBeNull();
   // Only the number on the front remains.
   expect(screen.getAllByText('0400012345678', hidden)).toHaveLength(1);
+});
+
+test.each([320, 340, 360, 375, 390, 412, 430])('on a %i-unit window the back stacks stripe, panel and barcode box without overlap', (w) => {
+  const size = cardFlipSize(w);
+  const { stripe, panel, box } = cardBackLayout(size);
+  const boxTop = size.height - box.inset - box.maxHeight;
+  expect(stripe.top + stripe.height).toBeLessThanOrEqual(panel.top);
+  expect(panel.top + panel.height).toBeLessThan(boxTop);
+  // Room for the badge, 20 units of bars and the number.
+  expect(box.maxHeight - 2 * box.padding).toBeGreaterThanOrEqual(23 + 20 + 24);
+  expect(box.width + 2 * box.inset).toBe(size.width);
+});
+
+test('seen in perspective, a turning face never reaches past the card', () => {
+  const width = 360;
+  const p = 1000;
+  const { inputRange, outputRange } = turnScale(width, p);
+  for (let angle = 0; angle <= 180; angle += 1) {
+    // The scale the animation interpolates to at this angle.
+    const i = Math.min(inputRange.length - 2, Math.floor(angle / 5));
+    const t = (angle - inputRange[i]) / (inputRange[i + 1] - inputRange[i]);
+    const s = outputRange[i] + t * (outputRange[i + 1] - outputRange[i]);
+    const lift = s * (width / 2) * Math.sin((angle * Math.PI) / 180);
+    // The nearer edge, enlarged by perspective, stays within the card's height and half-width.
+    expect((s * p) / (p - lift)).toBeLessThanOrEqual(1 + 1e-9);
+    expect((s * (width / 2) * Math.abs(Math.cos((angle * Math.PI) / 180)) * p) / (p - lift)).toBeLessThanOrEqual(width / 2 + 1e-9);
+  }
+});
+
+test.each([
+  ['#2563EB', '#FFFFFF'],
+  ['#D97706', '#0F172A'],
+])('a plain front coloured %s has its title in %s and no grey wash; a photo front keeps the veil', async (color, ink) => {
+  const { rerender } = render(<CardFront card={card({ title: 'Coop', color })} />);
+  await act(async () => {});
+  const title = screen.getAllByText('Coop')[0];
+  expect(StyleSheet.flatten(title.props.style).color).toBe(ink);
+  const veil = () => StyleSheet.flatten(screen.getByTestId('card-veil').props.style);
+  expect(veil().backgroundColor).toBeUndefined();
+  rerender(<CardFront card={card({ title: 'Coop', color, frontImageUri: 'file:///front.jpg' })} />);
+  await act(async () => {});
+  expect(veil().backgroundColor).toBe('rgba(0, 0, 0, 0.4)');
 });

@@ -100,7 +100,7 @@ export function CardFront({ card }: FaceProps) {
         </View>
       )}
       {/* The veil darkens a photo under the labels; the plain card keeps its own colour. */}
-      <View style={[styles.veil, hasPhoto && styles.veilOverPhoto]}>
+      <View style={[styles.veil, hasPhoto && styles.veilOverPhoto]} testID="card-veil">
         <View style={styles.veilTopRow}>
           <View style={[styles.categoryBadge, { backgroundColor: color }]}>
             <Text style={[styles.categoryText, { color: onColor }]} numberOfLines={1}>
