@@ -1,11 +1,14 @@
 // What the deals screen shows: which flyers pass the category and the search
 // text, which saved card belongs to a store, and the flyer value read in place
 // of a sub-catalogue.
-import { ALL_CATEGORIES, type Card } from '../store/card';
+import { ALL_CATEGORIES, type Card, type CardCategory } from '../store/card';
 import type { Flyer, FlyerSubCatalog } from './flyers';
 
 /** The deals screen's category chips, in order. */
-export const DEALS_CATEGORY_OPTIONS = [ALL_CATEGORIES, 'Supermercato', 'Elettronica', 'Salute & Bellezza', 'Sport'] as const;
+export const DEALS_CATEGORY_OPTIONS = [ALL_CATEGORIES, 'Supermercato', 'Elettronica', 'Salute & Bellezza', 'Sport'] as const satisfies readonly (
+  | typeof ALL_CATEGORIES
+  | CardCategory
+)[];
 
 /** Drawn for a flyer without a colour of its own. */
 export const FALLBACK_FLYER_COLOR = '#2563EB';

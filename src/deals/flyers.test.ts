@@ -105,7 +105,7 @@ describe('the flyer catalogue', () => {
     }
   });
 
-  test('every text a screen shows is filled in, and every offer has a name, prices and a discount', () => {
+  test('every text a screen shows is filled in, and every offer has a name, prices and a discount tag of the leaflet\'s kind', () => {
     for (const flyer of flyers) {
       for (const field of ['title', 'badge', 'validUntil', 'description'] as const) expect(flyer[field]).not.toBe('');
       expect(flyer.badge).toBe(flyer.badge.toUpperCase());
@@ -113,7 +113,8 @@ describe('the flyer catalogue', () => {
         expect(offer.name).not.toBe('');
         expect(offer.price).toMatch(/^\d+,\d\d €(\/kg)?$/);
         expect(offer.originalPrice).toMatch(/^\d+,\d\d €(\/kg)?$/);
-        expect(offer.discount).toBeTruthy();
+        // A percentage off, an amount off, or a word.
+        expect(offer.discount).toMatch(/^(-\d+%|-\d+(,\d\d)? €|\p{L}[\p{L} ]*)$/u);
       }
     }
   });
@@ -136,7 +137,7 @@ describe('the flyer catalogue', () => {
     expect(hosts).toEqual([
       'www.lidl.it',
       'www.basko.it',
-      'www.ekom.it',
+      'www.ekomdiscount.it',
       'www.esselunga.it',
       'www.conad.it',
       'www.e-coop.it',

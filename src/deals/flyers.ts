@@ -2,6 +2,8 @@
 // sample offers, sometimes the pages of a sample leaflet, and the address of
 // the store's own web site for the current flyer. Read-only data: screens keep
 // references into it and build new values instead of changing it.
+import type { CardCategory } from '../store/card';
+
 
 /** The pictograms a flyer item may name, all from MaterialCommunityIcons. */
 export const FLYER_ICON_NAMES = [
@@ -77,7 +79,7 @@ export type FlyerSubCatalog = {
 export type Flyer = {
   readonly id: string;
   readonly storeName: string;
-  readonly category: string;
+  readonly category: CardCategory;
   readonly color: string;
   readonly title: string;
   readonly badge: string;
@@ -324,13 +326,13 @@ export const SUPERMARKET_FLYERS = [
       {
         id: 'lidl-parkside',
         title: 'Parkside: attrezzi e fai da te',
-        validUntil: 'Da lunedì',
+        validUntil: 'Fino a esaurimento scorte',
         color: '#0F172A',
         pages: [
           {
             pageNumber: 1,
             title: 'Parkside Fai da Te',
-            dateBanner: 'Fino a esaurimento scorte',
+            dateBanner: 'Da lunedì',
             themeColor: '#0F172A',
             items: LIDL_PARKSIDE_ITEMS,
           },
@@ -390,7 +392,7 @@ export const SUPERMARKET_FLYERS = [
     badge: 'DISCOUNT',
     validUntil: 'Fino a domenica',
     description: 'Il discount vicino a casa con marche note e prezzi bassi su tutta la spesa di ogni giorno.',
-    flyerUrl: 'https://www.ekom.it/',
+    flyerUrl: 'https://www.ekomdiscount.it/',
     highlights: [
       { name: 'Tonno all’olio di oliva Rio Mare 3 x 80 g', price: '3,99 €', originalPrice: '5,49 €', discount: '-27%' },
       { name: 'Passata di pomodoro Mutti 700 g', price: '0,99 €', originalPrice: '1,39 €', discount: '-28%' },
@@ -554,7 +556,7 @@ export const SUPERMARKET_FLYERS = [
     highlights: [
       { name: 'Coca-Cola 6 x 1,5 l', price: '6,99 €', originalPrice: '9,54 €', discount: '-26%' },
       { name: 'Pasta Rummo Linguine n.13 500 g', price: '1,09 €', originalPrice: '1,69 €', discount: '-35%' },
-      { name: 'Nutella Ferrero 750 g', price: '5,49 €', originalPrice: '6,99 €', discount: '1+1' },
+      { name: 'Nutella Ferrero 750 g', price: '5,49 €', originalPrice: '6,99 €', discount: '-21%' },
     ],
   },
   {
