@@ -1,7 +1,8 @@
 // The deals page and the flyer reader in the exported app: search in any case,
 // a category, a store's official flyer opened in a new tab, Lidl's sample
 // leaflet paged by arrows, the page list and a swipe, the saved card's barcode
-// read back from a screenshot, and Back closing one layer at a time.
+// read back from a screenshot, Back closing one layer at a time, and the saved
+// card's banner leading to the card.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -182,5 +183,22 @@ test('the saved Lidl card: its barcode in the reader scans, and the full card op
   await search().waitFor({ state: 'detached' });
   assert.match(await page.getByTestId('detail-barcode').innerText(), new RegExp(LIDL_NUMBER));
   assert.deepEqual(app.externalRequests.filter((url) => !url.startsWith(VERSION_URL)), []);
+  assert.deepEqual(app.consoleErrors, []);
+});
+
+test('the saved card’s banner on the deals page closes the page and opens that card', async () => {
+  const { page } = app;
+  await page.goBack();
+  await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
+  await openDeals();
+  await page.getByTestId('deals-card-flyer-lidl').getByText('Hai la tessera salvata!').click();
+  await page.getByText('Informazioni Scheda').waitFor();
+  await search().waitFor({ state: 'detached' });
+  assert.match(await page.getByTestId('detail-barcode').innerText(), new RegExp(LIDL_NUMBER));
+  // Back from the card lands on the home screen: the deals page closed itself first.
+  await page.goBack();
+  await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
+  await page.getByText('Sconti Supermercati della Settimana').waitFor();
+  assert.equal(await search().count(), 0);
   assert.deepEqual(app.consoleErrors, []);
 });
