@@ -205,23 +205,27 @@ for (const width of [320, 360, 430]) {
       await page.getByText(CARDS[0][0], { exact: true }).first().click();
       await page.getByText('Informazioni Scheda').waitFor();
       await settle(page);
-      const card = await page.getByTestId('card-flip').boundingBox();
       await page.getByTestId('card-flip').click();
-      // The faces' drawn extent, frame by frame, for the whole turn.
-      const extent = await page.evaluate(
+      // Frame by frame for the whole turn: how far the faces' drawn extent
+      // reaches past the card's box, both measured in the same frame (the
+      // sheet may still be sliding into place on a busy machine).
+      const worst = await page.evaluate(
         () =>
           new Promise((done) => {
+            const box = document.querySelector('[data-testid="card-flip"]');
             const faces = [...document.querySelectorAll('[data-testid="card-front"], [data-testid="card-back"]')];
-            const seen = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity, frames: 0 };
+            const seen = { overflow: 0, at: '', frames: 0 };
             const start = performance.now();
             const frame = () => {
+              const b = box.getBoundingClientRect();
               for (const face of faces) {
                 if (Number(getComputedStyle(face).opacity) === 0) continue;
                 const r = face.getBoundingClientRect();
-                seen.left = Math.min(seen.left, r.left);
-                seen.top = Math.min(seen.top, r.top);
-                seen.right = Math.max(seen.right, r.right);
-                seen.bottom = Math.max(seen.bottom, r.bottom);
+                const overflow = Math.max(b.left - r.left, b.top - r.top, r.right - b.right, r.bottom - b.bottom);
+                if (overflow > seen.overflow) {
+                  seen.overflow = overflow;
+                  seen.at = `face ${r.left.toFixed(1)},${r.top.toFixed(1)} ${r.width.toFixed(1)}×${r.height.toFixed(1)} in box ${b.left.toFixed(1)},${b.top.toFixed(1)} ${b.width.toFixed(1)}×${b.height.toFixed(1)}`;
+                }
               }
               seen.frames++;
               if (performance.now() - start < 1000) requestAnimationFrame(frame);
@@ -230,9 +234,8 @@ for (const width of [320, 360, 430]) {
             requestAnimationFrame(frame);
           }),
       );
-      assert.ok(extent.frames > 10, `${extent.frames} frames seen`);
-      const turned = { x: extent.left, y: extent.top, width: extent.right - extent.left, height: extent.bottom - extent.top };
-      assert.ok(inside(turned, card), `turning card ${fmt(turned)} inside ${fmt(card)}`);
+      assert.ok(worst.frames > 10, `${worst.frames} frames seen`);
+      assert.ok(worst.overflow <= EPS, `turning card outside its box by ${worst.overflow.toFixed(1)}: ${worst.at}`);
       await page.getByLabel('Indietro', { exact: true }).click();
       await page.getByTestId('card-flip').waitFor({ state: 'detached' });
     });
