@@ -96,9 +96,13 @@ async function settle(page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
   let last = '';
   for (let i = 0; i < 40; i++) {
+    // Faces' turn and the sheet's slide (its card's place on the page).
     const now = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="card-front"], [data-testid="card-back"]')]
-        .map((el) => getComputedStyle(el).transform + getComputedStyle(el).opacity)
+      [...document.querySelectorAll('[data-testid="card-front"], [data-testid="card-back"], [data-testid="card-flip"]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${getComputedStyle(el).transform}${getComputedStyle(el).opacity}@${r.left},${r.top}`;
+        })
         .join('|'),
     );
     if (now === last) return;
