@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
-import { CARDS_KEY, loadCards, removeCard, saveCard } from '../store/cardStore';
-import { DEMO_FLAG_KEY, initApp, isRecheckDue, startUpdateTask, UPDATE_RECHECK_MS } from './startup';
+import { clock } from '../platform/clock';
+import { CARDS_KEY, ensureDirectoryExists, loadCards, removeCard, saveCard } from '../store/cardStore';
+import { DEMO_FLAG_KEY, initApp, type InitAppDeps, isRecheckDue, startUpdateTask, UPDATE_RECHECK_MS } from './startup';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -75,6 +76,34 @@ describe('initApp', () => {
     setItem.mockRestore();
     await expect(initApp()).resolves.toEqual([]);
     expect(await loadCards()).toEqual([]);
+  });
+
+  describe('the photo folder check', () => {
+    const deps = (ensure: () => Promise<void>): InitAppDeps => ({
+      ensureDirectoryExists: ensure,
+      loadCards,
+      saveCard,
+      keyValue: memoryKeyValue,
+      log,
+      clock,
+    });
+
+    test('a later launch hands on the list without waiting for it', async () => {
+      const mine = await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+      memoryKeyValue.data.set(DEMO_FLAG_KEY, '1');
+      await expect(initApp(deps(() => new Promise(() => {})))).resolves.toEqual([expect.objectContaining({ id: mine.id })]);
+    });
+
+    test('failing on the first launch: a warning, and neither flag nor demo card', async () => {
+      await expect(initApp(deps(() => Promise.reject(new Error('disco'))))).resolves.toBeNull();
+      expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.objectContaining({ message: 'disco' }));
+      expect(memoryKeyValue.data.has(DEMO_FLAG_KEY)).toBe(false);
+      expect(await loadCards()).toEqual([]);
+    });
+
+    test('in place on the first launch: the demo card as usual', async () => {
+      await expect(initApp(deps(ensureDirectoryExists))).resolves.toEqual([expect.objectContaining({ id: 'demo-esselunga' })]);
+    });
   });
 
   test('an unreadable demo flag stops the start-up before anything is written', async () => {

@@ -52,14 +52,27 @@ const defaultInitDeps: InitAppDeps = {
  * start-up is done (with the demo card when it stored one), so the home screen
  * need not read it again; with null when a step failed. Never rejects: a failed
  * step is logged as a warning and the rest is skipped.
+ *
+ * The photo folder is checked beside the reads (only saves with photos need
+ * it, and they check it again themselves), so the list does not wait for the
+ * file system to open.
  */
 export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card[] | null> {
+  const folderReady = Promise.resolve()
+    .then(() => deps.ensureDirectoryExists())
+    .then(
+      () => true,
+      (error: unknown) => {
+        deps.log.warn(STARTUP_WARNING, error);
+        return false;
+      },
+    );
   try {
-    await deps.ensureDirectoryExists();
-    const cards = await deps.loadCards();
-    const flag = await deps.keyValue.getItem(DEMO_FLAG_KEY);
+    const [cards, flag] = await Promise.all([deps.loadCards(), deps.keyValue.getItem(DEMO_FLAG_KEY)]);
     const firstLaunch = flag === null || flag === '';
     if (!firstLaunch) return cards;
+    // A first launch goes on only with the folder in place, as a start-up in order would.
+    if (!(await folderReady)) return null;
     // The flag goes first, so that a demo card that fails to save is never tried again.
     await deps.keyValue.setItem(DEMO_FLAG_KEY, '1');
     if (cards.length > 0) return cards;
