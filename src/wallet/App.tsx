@@ -2,9 +2,9 @@
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState, Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { CardDetailModal } from '../cardview/CardDetailModal';
 import { ReloadBanner } from '../info/ReloadBanner';
@@ -77,7 +77,9 @@ export function AppRoot() {
     return startUp.promise.then((list) => (first && list ? list : loadCards()));
   }, [startUp]);
 
-  useEffect(() => {
+  // Started before the first frame is painted, not after it: the list is
+  // then ready about when the first frame is, instead of a frame later.
+  useLayoutEffect(() => {
     initApp().then((list) => {
       startUp.resolve(list);
       if (list) void keepCardsStored(list);
@@ -177,9 +179,19 @@ export function AppRoot() {
   );
 }
 
+// Without start metrics the provider draws nothing until it has measured the
+// insets, which in a browser happens only after the first paint. The phone
+// gives its own; a browser starts from none (what a phone browser has) and
+// the provider corrects them once measured.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export default function App() {
   return (
-    <SafeAreaProvider style={styles.provider}>
+    <SafeAreaProvider style={styles.provider} initialMetrics={startMetrics()}>
       <AppRoot />
       <AlertHost />
     </SafeAreaProvider>

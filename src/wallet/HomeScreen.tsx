@@ -1,7 +1,7 @@
 // The wallet's main page: the stored cards with search and category filter,
 // and the ways to add cards, import them, read the deals and share the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,9 +107,10 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
   );
   const fetchCards = useCallback((): Promise<void> => showList(loadCards()), [showList]);
 
-  // The first list only: later reads always go to the store.
+  // The first list only: later reads always go to the store. Asked for
+  // before the first frame is painted, so the cards can be in that frame.
   const [firstLoad] = useState(() => loadFirstList ?? loadCards);
-  useEffect(() => {
+  useLayoutEffect(() => {
     showList(firstLoad());
   }, [showList, firstLoad]);
 
