@@ -141,3 +141,8 @@ console.log(`median: getBarcodePattern ${rate(median(ours))} encodes/s, JsBarcod
 console.log(`ratio: ${ratio.toFixed(2)}x JsBarcode (target 5x) ${ratio >= 5 ? 'OK' : 'BELOW TARGET'}`);
 
 await benchBackup();
+
+// The web export in Chromium: JavaScript before the first card, cold start,
+// search with 5,000 cards and the till moment (scripts/benchBrowser.mjs).
+const { runBrowserBench } = await import('./benchBrowser.mjs');
+await runBrowserBench();
