@@ -209,9 +209,15 @@ test('360 px: a long name wraps whole in the detail\'s "Negozio" line', async ()
     assert.equal(await value.innerText(), LONG_NAME);
     assert.ok(await isWhole(value), 'the name is not cut');
     assert.ok((await lineCount(value)) >= 2, 'the name wraps');
-    const row = await box(label.locator('xpath=..'), 'Negozio line');
-    assertInside(await box(value, 'name'), row);
-    assertInside(row, { x: 0, y: 0, width: 360, height: 10000, what: 'screen width' });
+    // Both boxes in one go: the sheet may still be sliding in.
+    const [row, name] = await value.evaluate((el) =>
+      [el.parentElement, el].map((node) => {
+        const { x, y, width, height } = node.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    assertInside({ ...name, what: 'name' }, { ...row, what: 'Negozio line' });
+    assert.ok(row.x >= 0 && row.x + row.width <= 360, 'the Negozio line lies within the screen width');
   } finally {
     await app.close();
   }

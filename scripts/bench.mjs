@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { importTypeScript } from './importTypeScript.mjs';
 
 import { benchBackup } from './benchBackup.mjs';
+import { runBrowserBench } from './benchBrowser.mjs';
 import { generator } from './seededRandom.mjs';
 
 const require = createRequire(import.meta.url);
@@ -143,6 +144,5 @@ console.log(`ratio: ${ratio.toFixed(2)}x JsBarcode (target 5x) ${ratio >= 5 ? 'O
 await benchBackup();
 
 // The web export in Chromium: JavaScript before the first card, cold start,
-// search with 5,000 cards and the till moment (scripts/benchBrowser.mjs).
-const { runBrowserBench } = await import('./benchBrowser.mjs');
+// search with 5,000 cards and the till moment.
 await runBrowserBench();

@@ -54,9 +54,12 @@ const styles = StyleSheet.create({
 };
 
 function exportWeb(projectDir, outputDir) {
-  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's cache would otherwise hand back modules transformed for another build (the e2e pages).
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_E2E_HARNESS;
+  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env,
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
@@ -116,6 +119,18 @@ function pageSetUp({ cards, text }) {
   });
 }
 
+/** Waits for the page's first text (pageSetUp), failing after 20 s with what the page shows. */
+async function firstText(page) {
+  const seen = await page.evaluate(() =>
+    Promise.race([window.__firstText, new Promise((resolve) => setTimeout(() => resolve(null), 20000))]),
+  );
+  if (!seen) {
+    const shown = await page.evaluate(() => document.body?.innerText.slice(0, 300));
+    throw new Error(`the expected text never showed; the page shows: ${JSON.stringify(shown)}`);
+  }
+  return seen;
+}
+
 /** Bytes of the JavaScript files requested before `beforeMs`. */
 const scriptBytesBefore = (beforeMs) =>
   performance
@@ -139,7 +154,7 @@ async function coldStart(browser, url, setUp) {
   const { context, page } = await newPage(browser, setUp);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const seen = await page.evaluate(() => window.__firstText);
+    const seen = await firstText(page);
     const bytes = await page.evaluate(scriptBytesBefore, seen.shownAt);
     return { paintedMs: seen.paintedAt, bytes };
   } finally {
@@ -241,7 +256,7 @@ async function tillMoment(browser, url, cards) {
   const { context, page } = await newPage(browser, { cards, text: cards[0].title });
   try {
     await page.goto(url);
-    await page.evaluate(() => window.__firstText);
+    await firstText(page);
     await page.waitForTimeout(300);
     await page.evaluate(armTill);
     await page.getByTestId(`card-row-${cards[0].id}`).click();
@@ -307,7 +322,7 @@ export async function runBrowserBench({ log = console.log } = {}) {
     const { context, page } = await newPage(browser, { cards: many, text: many[0].title });
     try {
       await page.goto(app.url);
-      await page.evaluate(() => window.__firstText);
+      await firstText(page);
       await page.waitForTimeout(500);
       await keystrokes(page, 2);
       const fast = await keystrokes(page, KEY_TRIALS);
