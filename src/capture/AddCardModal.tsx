@@ -12,9 +12,10 @@ import { log } from '../platform/log';
 import { systemBack } from '../platform/systemBack';
 import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
 import { CARD_PHOTO_PICK, type Card, type PhotoSide } from '../store/card';
-import { saveCard } from '../store/cardStore';
+import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
+import { alertPhotosNotKept } from '../ui/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, spacing } from '../ui/theme';
 import * as flow from './addCardFlow';
@@ -97,7 +98,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
       systemBack.addBackListener(() => {
         switch (flow.backButtonAction(latest.current)) {
           case 'toStep1':
-            goToStep(1);
+            update(flow.backToScan);
             break;
           case 'toStep3':
             goToStep(3);
@@ -189,7 +190,9 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
     update((s) => ({ ...s, saving: true }));
     let stored: Card;
     try {
-      stored = await saveCard(card);
+      const report = await saveCardWithReport(card);
+      stored = report.card;
+      alertPhotosNotKept(report.photosNotKept);
     } catch (error) {
       update((s) => ({ ...s, saving: false }));
       showAlert('Errore Salvataggio', `Impossibile salvare la tessera: ${errorMessage(error)}`);
@@ -253,8 +256,8 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             state={state}
             windowWidth={WINDOW_WIDTH}
             bottomInset={insets.bottom}
-            onScanPrompt={() => goToStep(1)}
-            onScanButton={() => update((s) => ({ ...s, scanLocked: false, step: 1 }))}
+            onScanPrompt={() => update(flow.backToScan)}
+            onScanButton={() => update(flow.backToScan)}
             onChangeBarcode={(text) => update((s) => flow.editBarcodeValue(s, text))}
             onChangeName={(name) => update((s) => ({ ...s, name }))}
             onApplySuggestion={() => update(flow.applyDetectedStore)}

@@ -69,6 +69,15 @@ export function captureScannedCode(state: AddCardState, code: DecodedCode): AddC
   };
 }
 
+/**
+ * Back to the camera from the form, by any way: the scan lock is always
+ * released, so the camera decodes again; the number typed or scanned stays
+ * until the next code replaces it.
+ */
+export function backToScan(state: AddCardState): AddCardState {
+  return { ...state, step: 1, scanLocked: false };
+}
+
 /** "Rifai": scan again. The type name stays until the next scan or edit. */
 export function rearmScan(state: AddCardState): AddCardState {
   return { ...state, scanLocked: false, barcodeValue: '', suggestion: null };

@@ -1,6 +1,6 @@
 // The edit sheet of a stored card: name, number, photos, category, colour, notes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -17,12 +17,13 @@ import { BarcodeView } from '../barcode/BarcodeView';
 import { imagePicker } from '../platform/imagePicker';
 import { useImageSource } from '../platform/imageSource';
 import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
-import { saveCard } from '../store/cardStore';
+import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { alertPhotosNotKept } from '../ui/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 
@@ -127,10 +128,16 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
   const [fields, setFields] = useState<EditFields>(() => (card ? editFieldsFromCard(card) : EMPTY_FIELDS));
   const [saving, setSaving] = useState(false);
   const [filledFor, setFilledFor] = useState<{ visible: boolean; card: Card | null }>({ visible, card });
+  // Counts the showings, so that a save that ends after its showing was
+  // closed does not close the next one.
+  const [showing, setShowing] = useState(0);
+  const currentShowing = useRef(showing);
+  currentShowing.current = showing;
 
   // Each showing starts from the stored card, and so does a new card while shown.
   if (filledFor.visible !== visible || filledFor.card !== card) {
     const refill = visible && card !== null && (!filledFor.visible || filledFor.card !== card);
+    if (visible && !filledFor.visible) setShowing((count) => count + 1);
     setFilledFor({ visible, card });
     if (refill) setFields(editFieldsFromCard(card));
   }
@@ -166,10 +173,13 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
       return;
     }
     setSaving(true);
+    const startedIn = currentShowing.current;
     const record = buildEditedRecord(card, fields);
     let stored: Card;
     try {
-      stored = await saveCard(record);
+      const report = await saveCardWithReport(record);
+      stored = report.card;
+      alertPhotosNotKept(report.photosNotKept);
     } catch (error) {
       setSaving(false);
       showAlert('Errore', `Impossibile salvare modifiche: ${errorMessage(error)}`);
@@ -177,7 +187,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
     }
     setSaving(false);
     onCardUpdated?.(stored);
-    onClose();
+    if (currentShowing.current === startedIn) onClose();
   };
 
   return (

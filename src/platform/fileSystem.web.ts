@@ -4,9 +4,10 @@ import type { FileInfo, FileSystem } from './types';
 
 // The browser build keeps files as blobs in IndexedDB, so that photos survive
 // a reload. A reference is "idb://" followed by the file's path; folders are
-// marked by an entry holding DIRECTORY. References of other kinds (blob:,
-// data: and http: addresses from the camera or a file input) can be read and
-// copied from, never written.
+// marked by an entry holding DIRECTORY. The page's own blob: and data:
+// addresses (the camera, a file input, a crop) can be read and copied from,
+// never written. Nothing else is fetched: a web address in stored or imported
+// data would make the app call that host.
 const PREFIX = 'idb://';
 const DOCUMENTS = `${PREFIX}documents/`;
 const CACHE = `${PREFIX}cache/`;
@@ -38,6 +39,7 @@ async function readBlob(ref: string): Promise<Blob> {
     if (entry instanceof Blob) return entry;
     throw new Error(`File non trovato: ${ref}`);
   }
+  if (!/^(blob|data):/i.test(ref)) throw new Error(`File non leggibile: ${ref}`);
   const response = await fetch(ref);
   if (!response.ok) throw new Error(`File non leggibile: ${ref}`);
   return response.blob();

@@ -3,10 +3,13 @@ import { useEffect, useState } from 'react';
 import { readStoredBlob } from './fileSystem.web';
 import type { ImageSource, ImageUriSource } from './types';
 
-// Addresses that an <img> loads by itself. Any other reference names a file of
-// the app's own file system (IndexedDB), shown through an object URL that is
-// made once per reference and kept for the page's life.
-const DIRECT = /^(data|blob|https?):/i;
+// The page's own blob: addresses and inline data: images are shown as they
+// are. A file of the app's own file system (IndexedDB, "idb://") is shown
+// through an object URL that is made once per reference and kept for the
+// page's life. Anything else, a web address above all, is never loaded as a
+// card photo: in tampered or foreign data it would make the app call that host.
+const DIRECT = /^(blob:|data:image\/)/i;
+const STORED = /^idb:\/\//i;
 const objectUrls = new Map<string, Promise<string>>();
 
 function objectUrlFor(ref: string): Promise<string> {
@@ -20,7 +23,7 @@ function objectUrlFor(ref: string): Promise<string> {
 }
 
 function useImageSource(ref: string | null | undefined): ImageUriSource | undefined {
-  const stored = !!ref && !DIRECT.test(ref);
+  const stored = !!ref && STORED.test(ref);
   const [resolved, setResolved] = useState<{ ref: string; url: string } | null>(null);
 
   useEffect(() => {
@@ -36,7 +39,7 @@ function useImageSource(ref: string | null | undefined): ImageUriSource | undefi
   }, [ref, stored]);
 
   if (!ref) return undefined;
-  if (!stored) return { uri: ref };
+  if (!stored) return DIRECT.test(ref) ? { uri: ref } : undefined;
   return resolved && resolved.ref === ref ? { uri: resolved.url } : undefined;
 }
 
