@@ -84,6 +84,32 @@ test('a code reported again and again is captured once, with one vibration; "Rif
   expect(screen.getByText('CODICE EAN13')).toBeTruthy();
 });
 
+test.each([
+  ['the form\'s "Tocca qui per scansionarlo ora." after the number was cleared', 'prompt'],
+  ['the scan button beside the number', 'button'],
+  ['the back button from the form', 'back'],
+])('going back to scanning by %s releases the scan lock', async (_, way) => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  await open();
+  decode('2001234567893');
+  fireEvent.press(screen.getByText('Salva Rapido'));
+  if (way === 'prompt') {
+    fireEvent.changeText(screen.getByLabelText('Codice Numerico / Barcode'), '');
+    fireEvent.press(screen.getByText('Tocca qui per scansionarlo ora.'));
+  } else if (way === 'button') {
+    fireEvent.press(screen.getByLabelText('Scansiona codice'));
+  } else {
+    const pressBack = listen.mock.calls[listen.mock.calls.length - 1][1];
+    act(() => void pressBack());
+  }
+  expect(screen.getByText('Scansiona Barcode Tessera')).toBeTruthy();
+  // The camera is listened to again, and the next code is captured.
+  expect(mockCamera.onCodeDecoded).toBeDefined();
+  decode('4006381333931');
+  expect(screen.getByText('4006381333931')).toBeTruthy();
+  expect(vibrate).toHaveBeenCalledTimes(2);
+});
+
 test('the back button asks before dropping a scanned number, and "Esci" closes', async () => {
   const listen = jest.spyOn(BackHandler, 'addEventListener');
   const { onClose } = await open();

@@ -115,7 +115,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
         }
         return true;
       }),
-    [goToStep, handleClose],
+    [goToStep, handleClose, update],
   );
 
   const handleBarcodeScanned = useCallback(

@@ -1,6 +1,6 @@
 // The edit sheet of a stored card: name, number, photos, category, colour, notes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -132,7 +132,9 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
   // closed does not close the next one.
   const [showing, setShowing] = useState(0);
   const currentShowing = useRef(showing);
-  currentShowing.current = showing;
+  useEffect(() => {
+    currentShowing.current = showing;
+  }, [showing]);
 
   // Each showing starts from the stored card, and so does a new card while shown.
   if (filledFor.visible !== visible || filledFor.card !== card) {

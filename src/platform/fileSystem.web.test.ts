@@ -117,3 +117,13 @@ test('a deleted file is gone, deleting it again is no error, and reading it fail
   await expect(fileSystem.readBase64(ref)).rejects.toThrow(ref);
   await expect(fileSystem.getInfo('blob:http://127.0.0.1:8081/revoked')).resolves.toEqual({ exists: false, isDirectory: false });
 });
+
+test('a web address is never fetched: copying or reading it fails', async () => {
+  const fetchSpy = globalThis.fetch as jest.Mock;
+  fetchSpy.mockClear();
+  for (const ref of ['https://tracker.example/p.jpg', '//tracker.example/p.jpg']) {
+    await expect(fileSystem.copy(ref, `${CARDS}card_a_front_1.jpg`)).rejects.toThrow('File non leggibile');
+    await expect(fileSystem.getInfo(ref)).resolves.toEqual({ exists: false, isDirectory: false });
+  }
+  expect(fetchSpy).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import type { UpdateInfo } from '../info/updateRules';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import type { Card } from '../store/card';
-import { loadCards } from '../store/cardStore';
+import { loadCards, subscribeCardsChanged } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
@@ -45,8 +46,15 @@ function deferred<T>() {
 }
 
 export function AppRoot() {
-  const [selectedCard, setSelectedCard] = useState<Card | null>(null);
-  const [adding, setAdding] = useState(false);
+  // Each opening of the add-card screen and of a card's detail is a session
+  // of its own. A screen's reports are tied to the session that made them: a
+  // save that ends after its screen was closed still reloads the list, but it
+  // neither closes nor opens what the user has on screen by then.
+  const sessionCount = useRef(0);
+  const addSession = useRef<number | null>(null);
+  const detailSession = useRef<number | null>(null);
+  const [detail, setDetail] = useState<{ session: number; card: Card } | null>(null);
+  const [adding, setAdding] = useState<number | null>(null);
   const [batchOpen, setBatchOpen] = useState(false);
   const [reloadCounter, setReloadCounter] = useState(0);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
@@ -56,14 +64,19 @@ export function AppRoot() {
   const [reloadDismissed, setReloadDismissed] = useState(false);
 
   const reloadHome = useCallback(() => setReloadCounter((count) => count + 1), []);
+  const openDetail = useCallback((card: Card) => {
+    sessionCount.current += 1;
+    detailSession.current = sessionCount.current;
+    setDetail({ session: sessionCount.current, card });
+  }, []);
   // A card stored by another screen: the home screen is rebuilt behind its detail.
   const showStoredCard = useCallback(
     (card: Card) => {
       reloadHome();
-      setSelectedCard(card);
+      openDetail(card);
       void keepCardsStored([card]);
     },
-    [reloadHome],
+    [reloadHome, openDetail],
   );
 
   // The start-up reads the list once; the first home screen shows that list,
@@ -88,6 +101,9 @@ export function AppRoot() {
 
   const [bannerHeight, setBannerHeight] = useState(0);
 
+  // Another tab changed the list: the home list reads it again.
+  useEffect(() => subscribeCardsChanged(reloadHome), [reloadHome]);
+
   useEffect(
     () =>
       startUpdateTask({
@@ -102,26 +118,53 @@ export function AppRoot() {
   useEffect(() => appBuild.watchForNewBuild(() => setNewBuildReady(true)), []);
 
   // Home screen
-  const onSelectCard = useCallback((card: Card) => setSelectedCard(card), []);
-  const onAddCard = useCallback(() => setAdding(true), []);
+  const onSelectCard = openDetail;
+  const onAddCard = useCallback(() => {
+    sessionCount.current += 1;
+    addSession.current = sessionCount.current;
+    setAdding(sessionCount.current);
+  }, []);
   const onImportBatch = useCallback(() => setBatchOpen(true), []);
 
-  // Add-card screen
-  const onCloseAddCard = useCallback(() => setAdding(false), []);
-  const onCardAdded = showStoredCard;
+  // Add-card screen, for the session `adding`
+  const addCallbacks = useMemo(() => {
+    const session = adding;
+    const onClose = () => {
+      if (addSession.current !== session) return;
+      addSession.current = null;
+      setAdding(null);
+    };
+    const onCardAdded = (card: Card) => {
+      if (addSession.current === session) showStoredCard(card);
+      else reloadHome();
+    };
+    return { onClose, onCardAdded };
+  }, [adding, showStoredCard, reloadHome]);
 
   // Batch import
   const onCloseBatch = useCallback(() => setBatchOpen(false), []);
   const onCardImported = showStoredCard;
 
-  // Card detail
-  const onCloseDetail = useCallback(() => setSelectedCard(null), []);
-  // The home screen reads the list afresh, so the removed card's id is not needed here.
-  const onCardDeleted = useCallback(() => {
-    reloadHome();
-    setSelectedCard(null);
-  }, [reloadHome]);
-  const onCardUpdated = showStoredCard;
+  // Card detail, for its session
+  const detailSessionShown = detail?.session ?? null;
+  const detailCallbacks = useMemo(() => {
+    const session = detailSessionShown;
+    const onClose = () => {
+      if (detailSession.current !== session) return;
+      detailSession.current = null;
+      setDetail(null);
+    };
+    // The home screen reads the list afresh, so the removed card's id is not needed here.
+    const onCardDeleted = () => {
+      reloadHome();
+      onClose();
+    };
+    const onCardUpdated = (card: Card) => {
+      reloadHome();
+      if (session !== null && detailSession.current === session) setDetail({ session, card });
+    };
+    return { onClose, onCardDeleted, onCardUpdated };
+  }, [detailSessionShown, reloadHome]);
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
@@ -148,8 +191,8 @@ export function AppRoot() {
     <View style={styles.root}>
       <StatusBar style="light" />
 
-      {adding ? (
-        <AddCardModal onClose={onCloseAddCard} onCardAdded={onCardAdded} />
+      {adding !== null ? (
+        <AddCardModal key={adding} onClose={addCallbacks.onClose} onCardAdded={addCallbacks.onCardAdded} />
       ) : (
         <HomeScreen
           key={reloadCounter}
@@ -166,13 +209,13 @@ export function AppRoot() {
 
       {batchOpen ? <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} /> : null}
 
-      {selectedCard ? (
+      {detail ? (
         <CardDetailModal
           visible
-          card={selectedCard}
-          onClose={onCloseDetail}
-          onCardDeleted={onCardDeleted}
-          onCardUpdated={onCardUpdated}
+          card={detail.card}
+          onClose={detailCallbacks.onClose}
+          onCardDeleted={detailCallbacks.onCardDeleted}
+          onCardUpdated={detailCallbacks.onCardUpdated}
         />
       ) : null}
     </View>
@@ -190,9 +233,15 @@ function startMetrics(): Metrics {
 }
 
 export default function App() {
+  // A screen that fails to draw is replaced by a way back; taking it builds
+  // the root afresh, with the home list and nothing over it.
+  const [rootKey, setRootKey] = useState(0);
+  const rebuildRoot = useCallback(() => setRootKey((key) => key + 1), []);
   return (
     <SafeAreaProvider style={styles.provider} initialMetrics={startMetrics()}>
-      <AppRoot />
+      <ErrorBoundary onReset={rebuildRoot}>
+        <AppRoot key={rootKey} />
+      </ErrorBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -1,0 +1,94 @@
+// A save that ends after the screen that started it was closed: the list
+// still shows the stored card, but the late result neither closes nor opens
+// what the user has on screen by then.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { httpClient } from '../platform/httpClient';
+import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { CARDS_KEY } from '../store/cardStore';
+import App from './App';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
+jest.mock('../platform/camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    camera: {
+      CameraPreview: () => <View testID="camera-preview" />,
+      useCameraPermission: () => ({ granted: true, request: async () => true }),
+    },
+  };
+});
+
+/** Holds every write of the card list until `release` is called. */
+function holdListWrites() {
+  const setItem = memoryKeyValue.setItem;
+  const held: (() => void)[] = [];
+  memoryKeyValue.setItem = (key, value) =>
+    key === CARDS_KEY ? new Promise<void>((done) => held.push(() => done(setItem(key, value)))) : setItem(key, value);
+  return async () => {
+    memoryKeyValue.setItem = setItem;
+    await act(async () => held.splice(0).forEach((write) => write()));
+  };
+}
+
+beforeEach(() => {
+  (httpClient.get as jest.Mock).mockRejectedValue(new Error('offline'));
+});
+
+async function openAddForm(name: string) {
+  fireEvent.press(screen.getByLabelText('Scansiona tessera'));
+  fireEvent.press(await screen.findByText('Digita a mano'));
+  fireEvent.changeText(screen.getByLabelText('Nome Negozio / Tessera'), name);
+}
+
+test('an add-card save that ends after its screen was closed leaves the next add screen as it is', async () => {
+  render(<App />);
+  expect(await screen.findByText('Tessera di esempio')).toBeTruthy();
+
+  await openAddForm('Prima');
+  const release = holdListWrites();
+  fireEvent.press(screen.getByLabelText('Salva Tessera Fedeltà'));
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  await openAddForm('Seconda');
+
+  await release();
+
+  // The second screen is still there with what was typed, and no detail opened over it.
+  expect(screen.getByDisplayValue('Seconda')).toBeTruthy();
+  expect(screen.queryByText('Cassa (Barcode)')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  expect(await screen.findByText('Prima')).toBeTruthy();
+});
+
+/** Renames the demo card in its edit screen, saves with the list write held, and closes the edit screen. */
+async function renameDemoCardSlowly() {
+  render(<App />);
+  fireEvent.press(await screen.findByText('Tessera di esempio'));
+  fireEvent.press(await screen.findByText('Modifica'));
+  fireEvent.changeText(screen.getByDisplayValue('Tessera di esempio'), 'Rinominata');
+  const release = holdListWrites();
+  fireEvent.press(screen.getByLabelText('Salva'));
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  return release;
+}
+
+test('an edit saved after its detail was closed does not open the detail again', async () => {
+  const release = await renameDemoCardSlowly();
+  fireEvent.press(screen.getByLabelText('Indietro'));
+  expect(screen.queryByText('Cassa (Barcode)')).toBeNull();
+
+  await release();
+
+  expect(await screen.findByText('Rinominata')).toBeTruthy();
+  expect(screen.queryByText('Cassa (Barcode)')).toBeNull();
+});
+
+test('an edit saved after its edit screen was closed and opened again leaves the new one open', async () => {
+  const release = await renameDemoCardSlowly();
+  fireEvent.press(screen.getByText('Modifica'));
+
+  await release();
+
+  expect(screen.getByText('Modifica Scheda Tessera')).toBeTruthy();
+});
