@@ -1,0 +1,234 @@
+// The wallet's data in the exported app when more than one tab, tampered data
+// or a broken IndexedDB meet it: two tabs saving at once keep both cards, a
+// stale tab's rename keeps the other tab's new photo, a tampered record opens
+// and can be deleted, and a photo that could not be stored is reported.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import pngjs from 'pngjs';
+
+import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+
+const CARDS_KEY = '@fidelity_cards_v1';
+const TRACKER = 'https://tracker.example/pixel.gif';
+
+/** A PNG of a plain colour, as a photo from the file chooser. */
+function photoPng(width, height, [r, g, b]) {
+  const png = new pngjs.PNG({ width, height });
+  for (let i = 0; i < width * height; i++) png.data.set([r, g, b, 255], i * 4);
+  return pngjs.PNG.sync.write(png);
+}
+
+const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?`));
+
+async function openPage(app, page) {
+  await routeUpdateManifest(page, { versionCode: 10 });
+  await page.goto(app.url);
+  await page.getByText(/tesser[ae] attiv[ae]/).first().waitFor();
+}
+
+async function openCard(page, title) {
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByText('Informazioni Scheda').waitFor();
+}
+
+async function closeDetail(page) {
+  await page.getByLabel('Indietro', { exact: true }).click();
+  await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
+}
+
+/** The add-card form, reached by typing the number by hand; with `png`, a front photo from the gallery first. */
+async function openAddForm(page, name, png) {
+  await page.getByLabel('Scansiona tessera', { exact: true }).click();
+  await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
+  await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
+  await page.getByLabel('Nome Negozio / Tessera').fill(name);
+  if (!png) return;
+  await page.getByLabel('Foto Fronte').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galleria', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'fronte.png', mimeType: 'image/png', buffer: png });
+  await page.getByText('Vai direttamente ai Dati e Salva →', { exact: true }).click();
+  await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
+}
+
+/** In the open detail: a new front photo from the file chooser, saved. */
+async function replaceFrontPhoto(page, png) {
+  await page.getByLabel('Modifica tessera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('edit-gallery-front').click();
+  await (await chooser).setFiles({ name: 'fronte.png', mimeType: 'image/png', buffer: png });
+  await page.getByTestId('edit-photo-front').locator('img').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Salva Modifiche Scheda' }).click();
+  await page.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+}
+
+/** The natural width of the detail's front photo once it has loaded, or null when it does not load. */
+async function frontPhotoWidth(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="card-front-photo"] img');
+      if (!img || !img.complete) return false;
+      return { width: img.naturalWidth };
+    },
+    undefined,
+    { timeout: 8000 },
+  );
+  return (await handle.jsonValue()).width;
+}
+
+describe('two tabs of one profile', () => {
+  let app;
+  let tabA;
+  let tabB;
+  before(async () => {
+    app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+    tabA = app.page;
+    await openPage(app, tabA);
+    tabB = await app.context.newPage();
+    await openPage(app, tabB);
+  });
+  after(() => app?.close());
+
+  test('saving at the same instant in both keeps both cards, and each tab\'s list shows the other\'s', async () => {
+    // Each with a photo, whose copy into IndexedDB lies between reading the list and writing it.
+    await openAddForm(tabA, 'Carta A', photoPng(170, 108, [220, 38, 38]));
+    await openAddForm(tabB, 'Carta B', photoPng(170, 108, [5, 150, 105]));
+    // Both buttons are pressed at one agreed moment of the shared clock.
+    const at = Date.now() + 500;
+    await Promise.all(
+      [tabA, tabB].map((tab) =>
+        tab.evaluate((moment) => {
+          const button = document.querySelector('[aria-label="Salva Tessera Fedeltà"]');
+          setTimeout(() => button.click(), moment - Date.now());
+        }, at),
+      ),
+    );
+    await tabA.getByText('Informazioni Scheda').waitFor();
+    await tabB.getByText('Informazioni Scheda').waitFor();
+
+    // The other tab's card reaches the list without a reload.
+    await closeDetail(tabB);
+    await tabB.getByText('Carta A', { exact: true }).first().waitFor();
+    await tabB.getByText('Carta B', { exact: true }).first().waitFor();
+
+    await tabA.reload();
+    await tabA.getByText('3 tessere attive', { exact: false }).waitFor();
+    for (const title of ['Carta A', 'Carta B', 'Tessera di esempio']) {
+      await tabA.getByText(title, { exact: true }).first().waitFor();
+    }
+  });
+
+  test("a stale tab's rename keeps the photo the other tab has put in since", async () => {
+    await openCard(tabA, 'Carta A');
+    await replaceFrontPhoto(tabA, photoPng(170, 108, [220, 38, 38]));
+    await closeDetail(tabA);
+
+    // Tab B reads the card with its first photo, and keeps it on screen.
+    await tabB.reload();
+    await openCard(tabB, 'Carta A');
+    await tabB.getByText('Fronte: Sì | Retro: No').waitFor();
+
+    // Tab A replaces the photo: the first file is deleted.
+    await openCard(tabA, 'Carta A');
+    await replaceFrontPhoto(tabA, photoPng(340, 216, [5, 150, 105]));
+    await closeDetail(tabA);
+
+    // Tab B, still showing the first photo, renames the card.
+    await tabB.getByLabel('Modifica tessera').click();
+    await tabB.getByTestId('edit-name').fill('Carta A rinominata');
+    await tabB.getByRole('button', { name: 'Salva', exact: true }).click();
+    await tabB.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
+
+    await tabA.reload();
+    await openCard(tabA, 'Carta A rinominata');
+    await tabA.getByText('Fronte: Sì | Retro: No').waitFor();
+    assert.equal(await frontPhotoWidth(tabA), 340);
+    assert.deepEqual(offHost(app), []);
+  });
+});
+
+describe('tampered and foreign data', () => {
+  let app;
+  before(async () => {
+    app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+    await openPage(app, app.page);
+    const tampered = [
+      {
+        id: 'manomessa',
+        title: 'Tessera manomessa',
+        category: 42,
+        color: '#DC2626',
+        barcodeValue: '0400012345678',
+        barcodeType: 'ean13',
+        notes: ['non', 'testo'],
+        frontImageUri: TRACKER,
+        backImageUri: null,
+      },
+    ];
+    // The demo card is not seeded again: the wallet holds the tampered card alone.
+    await app.page.evaluate(
+      ([key, value]) => {
+        localStorage.setItem('@zelvo_demo_seeded', '1');
+        localStorage.setItem(key, value);
+      },
+      [CARDS_KEY, JSON.stringify(tampered)],
+    );
+    await app.page.reload();
+  });
+  after(() => app?.close());
+
+  test('a record with a numeric category opens, shows and can be deleted; its web photo address is never loaded', async () => {
+    const { page } = app;
+    await openCard(page, 'Tessera manomessa');
+    await page.getByText('CODICE PER LO SCANNER ALLA CASSA').waitFor();
+    assert.equal(await page.getByText('Qualcosa è andato storto').count(), 0);
+
+    await page.getByLabel('Elimina tessera').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Elimina', exact: true }).click();
+    await page.getByText('Nessuna tessera salvata').waitFor();
+    await page.reload();
+    await page.getByText('Nessuna tessera salvata').waitFor();
+
+    assert.deepEqual(offHost(app), []);
+  });
+});
+
+describe('a browser whose IndexedDB fails', () => {
+  let app;
+  before(async () => {
+    app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+    // Every attempt to open a database fails, as in a locked-down profile.
+    await app.context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        configurable: true,
+        get() {
+          return {
+            open() {
+              throw new DOMException('IndexedDB non disponibile', 'InvalidStateError');
+            },
+          };
+        },
+      });
+    });
+    await openPage(app, app.page);
+  });
+  after(() => app?.close());
+
+  test('saving a card with a photo says the photo was not kept, and stores no page-lived address', async () => {
+    const { page } = app;
+    await openAddForm(page, 'Con foto', photoPng(170, 108, [37, 99, 235]));
+    await page.getByLabel('Salva Tessera Fedeltà').click();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Foto non salvata' });
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /La tessera è stata salvata[\s\S]*Foto fronte: /);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    await page.reload();
+    await openCard(page, 'Con foto');
+    await page.getByText('Fronte: No | Retro: No').waitFor();
+    const stored = await page.evaluate((key) => localStorage.getItem(key), CARDS_KEY);
+    assert.doesNotMatch(stored, /blob:/);
+  });
+});
