@@ -46,7 +46,7 @@ async function openAddForm(page, name, png) {
   if (!png) return;
   await page.getByLabel('Foto Fronte').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galleria', { exact: true }).click();
+  await page.getByText(/^(Galleria|Scegli dalla Galleria)$/).first().click();
   await (await chooser).setFiles({ name: 'fronte.png', mimeType: 'image/png', buffer: png });
   await page.getByText('Vai direttamente ai Dati e Salva →', { exact: true }).click();
   await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
