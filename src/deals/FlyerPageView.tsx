@@ -4,8 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_FLYER_ICON, type FlyerPage, type FlyerPageItem } from './flyers';
-import { FALLBACK_BADGE_COLOR } from './readerPages';
+import type { FlyerPage, FlyerPageItem } from './flyers';
+// Kept beside the reader's other fallbacks: the catalogue itself stays out of the reader's script.
+import { DEFAULT_FLYER_ICON, FALLBACK_BADGE_COLOR } from './readerPages';
 
 /** Screen width less the sheet's margins (2 × 12), its padding (2 × 12) and the column gap (6). */
 export function itemCardWidth(screenWidth: number): number {

@@ -38,9 +38,6 @@ export const FLYER_ICON_NAMES = [
 
 export type FlyerIconName = (typeof FLYER_ICON_NAMES)[number];
 
-/** Drawn for an item that names no pictogram. */
-export const DEFAULT_FLYER_ICON: FlyerIconName = 'tag-outline';
-
 /** A sample offer shown on the deals screen. Prices are display texts, never parsed. */
 export type FlyerHighlight = {
   readonly name: string;

@@ -1,8 +1,10 @@
 // The flyer reader's pages and the rules for moving between them.
-import type { Flyer, FlyerPage, FlyerPageItem } from './flyers';
+import type { Flyer, FlyerIconName, FlyerPage, FlyerPageItem } from './flyers';
 
 export const FALLBACK_PAGE_COLOR = '#0284C7';
 export const FALLBACK_BADGE_COLOR = '#DC2626';
+/** Drawn for an item that names no pictogram. */
+export const DEFAULT_FLYER_ICON: FlyerIconName = 'tag-outline';
 /** The substitute page shows at most this many highlights. */
 const SUBSTITUTE_ITEMS = 6;
 
