@@ -215,7 +215,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         getItemLayout={getRowLayout}
-        initialNumToRender={9}
+        initialNumToRender={7}
         maxToRenderPerBatch={8}
         windowSize={5}
         refreshing={refreshing}
