@@ -223,6 +223,25 @@ test('a failed save reports the error and keeps the card for another try', async
   screen.getByText('Tessera 2 di 2');
 });
 
+test('a front photo that could not be kept is said so; the card is saved without it', async () => {
+  const props = renderBatch();
+  await pick([photo('a', 800, 600), photo('b', 800, 600)]);
+  typeName('Coop');
+  memoryFiles.failNext('copy', new Error('spazio esaurito'));
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await pressSave('Salva e Passa alla Prossima (1/2)');
+  warned.mockRestore();
+  logged.mockRestore();
+
+  const notKept = alertMock.mock.calls.find(([title]) => title === 'Foto non salvata');
+  expect(notKept?.[1]).toContain('spazio esaurito');
+  expect(props.onCardImported).toHaveBeenCalledTimes(1);
+  expect(storedCards().map((card) => card.title)).toEqual(['Coop']);
+  // The batch goes on with the next photo.
+  screen.getByText('Tessera 2 di 2');
+});
+
 test('a blank name is refused', async () => {
   const props = renderBatch();
   await pick([photo('a', 800, 600)]);

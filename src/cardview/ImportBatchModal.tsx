@@ -20,8 +20,9 @@ import { imagePicker } from '../platform/imagePicker';
 import { useImageSource } from '../platform/imageSource';
 import type { PickedImage } from '../platform/types';
 import { BATCH_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
-import { saveCard } from '../store/cardStore';
+import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { alertPhotosNotKept } from '../ui/photosNotKept';
 import { errorMessage } from '../ui/alertTypes';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
@@ -132,7 +133,9 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
     update((s) => ({ ...s, busy: true }));
     let stored: Card;
     try {
-      stored = await saveCard(record);
+      const report = await saveCardWithReport(record);
+      stored = report.card;
+      alertPhotosNotKept(report.photosNotKept);
     } catch (error) {
       update((s) => ({ ...s, busy: false }));
       showAlert('Errore', `Impossibile salvare la tessera: ${errorMessage(error)}`);
