@@ -55,7 +55,8 @@ export function AppRoot() {
   const detailSession = useRef<number | null>(null);
   const [detail, setDetail] = useState<{ session: number; card: Card } | null>(null);
   const [adding, setAdding] = useState<number | null>(null);
-  const [batchOpen, setBatchOpen] = useState(false);
+  const batchSession = useRef<number | null>(null);
+  const [batchOpen, setBatchOpen] = useState<number | null>(null);
   const [reloadCounter, setReloadCounter] = useState(0);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const [bannerDismissed, setBannerDismissed] = useState(false);
@@ -124,7 +125,11 @@ export function AppRoot() {
     addSession.current = sessionCount.current;
     setAdding(sessionCount.current);
   }, []);
-  const onImportBatch = useCallback(() => setBatchOpen(true), []);
+  const onImportBatch = useCallback(() => {
+    sessionCount.current += 1;
+    batchSession.current = sessionCount.current;
+    setBatchOpen(sessionCount.current);
+  }, []);
 
   // Add-card screen, for the session `adding`
   const addCallbacks = useMemo(() => {
@@ -142,8 +147,19 @@ export function AppRoot() {
   }, [adding, showStoredCard, reloadHome]);
 
   // Batch import
-  const onCloseBatch = useCallback(() => setBatchOpen(false), []);
-  const onCardImported = showStoredCard;
+  const batchCallbacks = useMemo(() => {
+    const session = batchOpen;
+    const onClose = () => {
+      if (batchSession.current !== session) return;
+      batchSession.current = null;
+      setBatchOpen(null);
+    };
+    const onCardImported = (card: Card) => {
+      if (batchSession.current === session) showStoredCard(card);
+      else reloadHome();
+    };
+    return { onClose, onCardImported };
+  }, [batchOpen, showStoredCard, reloadHome]);
 
   // Card detail, for its session
   const detailSessionShown = detail?.session ?? null;
@@ -192,7 +208,7 @@ export function AppRoot() {
       <StatusBar style="light" />
 
       {adding !== null ? (
-        <AddCardModal key={adding} onClose={addCallbacks.onClose} onCardAdded={addCallbacks.onCardAdded} />
+        <AddCardModal key={`add-${adding}`} onClose={addCallbacks.onClose} onCardAdded={addCallbacks.onCardAdded} />
       ) : (
         <HomeScreen
           key={reloadCounter}
@@ -207,7 +223,14 @@ export function AppRoot() {
       {reloadBanner ??
         (bannerShown ? <UpdateBanner update={update} onDismiss={onDismiss} onHeight={setBannerHeight} /> : null)}
 
-      {batchOpen ? <ImportBatchModal visible onClose={onCloseBatch} onCardImported={onCardImported} /> : null}
+      {batchOpen !== null ? (
+        <ImportBatchModal
+          key={`batch-${batchOpen}`}
+          visible
+          onClose={batchCallbacks.onClose}
+          onCardImported={batchCallbacks.onCardImported}
+        />
+      ) : null}
 
       {detail ? (
         <CardDetailModal
