@@ -4,12 +4,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { httpClient } from '../platform/httpClient';
-import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { imagePicker } from '../platform/imagePicker';
+import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
 import { CARDS_KEY } from '../store/cardStore';
 import App from './App';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
+jest.mock('../platform/imagePicker', () => ({
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), pickManyFromLibrary: jest.fn() },
+}));
+jest.mock('../platform/imageManipulator', () => ({ imageManipulator: { cropToJpeg: async (uri: string) => uri } }));
 jest.mock('../platform/camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -91,4 +96,29 @@ test('an edit saved after its edit screen was closed and opened again leaves the
   await release();
 
   expect(screen.getByText('Modifica Scheda Tessera')).toBeTruthy();
+});
+
+test('a batch card saved after the batch was closed and opened again leaves the new batch as it is', async () => {
+  const picker = imagePicker as jest.Mocked<typeof imagePicker>;
+  memoryFiles.files.set('file:///cache/picker/a.jpg', 'PHOTO a');
+  render(<App />);
+  expect(await screen.findByText('Tessera di esempio')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Multipli'));
+  picker.pickManyFromLibrary.mockResolvedValueOnce([{ uri: 'file:///cache/picker/a.jpg', width: 800, height: 500 }]);
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 50));
+  });
+  await act(async () => fireEvent.press(await screen.findByTestId('batch-pick')));
+  fireEvent.changeText(await screen.findByLabelText('Nome Negozio / Tessera'), 'Dal lotto');
+  const release = holdListWrites();
+  fireEvent.press(screen.getByText('Salva Tessera'));
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  fireEvent.press(screen.getByText('Multipli'));
+  expect(await screen.findByText('Nessuna foto selezionata')).toBeTruthy();
+
+  await release();
+
+  expect(screen.getByText('Nessuna foto selezionata')).toBeTruthy();
+  expect(screen.queryByText('Cassa (Barcode)')).toBeNull();
 });
