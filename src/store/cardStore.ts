@@ -81,11 +81,6 @@ export function photoExtension(ref: string): string {
   return ext !== undefined && PHOTO_EXTENSIONS.includes(ext) ? ext : DEFAULT_PHOTO_EXTENSION;
 }
 
-/** Whether a stored id counts as present: not missing, null, false, 0 or empty. */
-export function hasCardId(id: unknown): boolean {
-  return cardIdKey(id) !== null;
-}
-
 /** Position of the first record with each id (by its text form), in list order. */
 export function indexCardsById(cards: readonly { id?: unknown }[]): Map<string, number> {
   const index = new Map<string, number>();
