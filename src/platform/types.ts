@@ -265,3 +265,13 @@ export interface ScrollRest {
     attach: (scrollView: unknown) => (() => void) | undefined;
   };
 }
+
+/** Starts work that the first frame does not need once that frame is on screen. */
+export interface IdleStart {
+  /**
+   * Runs `start` after the screen drawn so far has been painted, when nothing
+   * more urgent waits. `start` may return its own stop function. The returned
+   * function stops it: before it ran, `start` never runs; after, its stop runs.
+   */
+  whenIdle(start: () => (() => void) | void): () => void;
+}

@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 import { CARDS_KEY, saveCard } from '../store/cardStore';
 import App from './App';
+import { beginStartUp } from './startup';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The manifest request is the edge: each test says what the update host answers.
@@ -114,7 +115,7 @@ test('a newer web build is offered over the blocking update screen too', async (
   answerManifest({ versionCode: 12, minVersionCode: 11 });
   render(<App />);
   expect(await screen.findByText('Aggiornamento necessario')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Ricarica' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Ricarica' })).toBeTruthy();
 });
 
 test('a newer web build that waits takes the banner\'s place: "Ricarica" switches to it, closing shows the update again', async () => {
@@ -183,4 +184,24 @@ test('a later launch with cards stored reads them once and never shows the empty
   expect(screen.queryByText('Nessuna tessera salvata')).toBeNull();
   expect(await screen.findByText('Mia tessera')).toBeTruthy();
   expect(getItem.mock.calls.filter(([key]) => key === CARDS_KEY)).toHaveLength(1);
+});
+
+test('a start-up begun before the first render puts the stored cards in the first frame; a later home screen reads the store', async () => {
+  await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+  memoryKeyValue.data.set('@zelvo_demo_seeded', '1');
+  answerManifest(null);
+  beginStartUp();
+  // The reads settle before the first render, as the browser's do.
+  await act(async () => {});
+  const getItem = jest.spyOn(memoryKeyValue, 'getItem');
+  render(<App />);
+  expect(screen.getByText('Mia tessera')).toBeTruthy();
+  expect(screen.getByText('1 tessera attiva • Velmora')).toBeTruthy();
+  expect(getItem.mock.calls.filter(([key]) => key === CARDS_KEY)).toHaveLength(0);
+
+  await saveCard({ title: 'Seconda tessera', barcodeValue: '456' });
+  await act(async () => fireEvent.press(screen.getByLabelText('Scansiona tessera')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Chiudi')));
+  expect(await screen.findByText('Seconda tessera')).toBeTruthy();
+  expect(screen.getByText('Mia tessera')).toBeTruthy();
 });

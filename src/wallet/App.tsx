@@ -6,14 +6,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { CardDetailModal } from '../cardview/CardDetailModal';
-import { ReloadBanner } from '../info/ReloadBanner';
-import { UpdateBanner } from '../info/UpdateBanner';
 import { checkForUpdate } from '../info/updateCheck';
-import { UpdateRequiredScreen } from '../info/UpdateRequiredScreen';
 import type { UpdateInfo } from '../info/updateRules';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
+import { idleStart } from '../platform/idleStart';
 import type { Card } from '../store/card';
 import { loadCards, subscribeCardsChanged } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
@@ -22,10 +19,16 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { keepCardsStored } from './keepCardsStored';
-import { initApp, startUpdateTask } from './startup';
+import { initApp, startUpdateTask, takeBegunStartUp } from './startup';
 
-// The add-card screen, with the camera and the barcode decoder, loads the first time it opens.
+// The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
+// the card detail (barcodes, QR codes, the flip) loads right after the home screen is painted.
 const AddCardModal = lazyScreen(() => import('../capture/AddCardModal').then((m) => m.AddCardModal));
+const CardDetailModal = lazyScreen(() => import('../cardview/CardDetailModal').then((m) => m.CardDetailModal));
+// The update banners and the blocking update screen show only after the update check answers.
+const UpdateBanner = lazyScreen(() => import('../info/UpdateBanner').then((m) => m.UpdateBanner));
+const ReloadBanner = lazyScreen(() => import('../info/ReloadBanner').then((m) => m.ReloadBanner));
+const UpdateRequiredScreen = lazyScreen(() => import('../info/UpdateRequiredScreen').then((m) => m.UpdateRequiredScreen));
 const ImportBatchModal = lazyScreen(() => import('../cardview/ImportBatchModal').then((m) => m.ImportBatchModal));
 
 /** Calls the listener each time the app comes back to the foreground. */
@@ -83,8 +86,17 @@ export function AppRoot() {
   // The start-up reads the list once; the first home screen shows that list,
   // the demo card included, instead of reading it again. Any later home screen
   // reads the store itself, after the start-up has ended.
-  const [startUp] = useState(() => deferred<Card[] | null>());
+  // The entry may have begun the start-up before this screen was first drawn;
+  // when its list is already there, the first home screen shows it at once.
+  const [startUp] = useState(() => ({ ...deferred<Card[] | null>(), begun: takeBegunStartUp() }));
   const startListTaken = useRef(false);
+  // Handed out once: a home screen drawn later (after the add-card screen, say) reads the store.
+  const readyTaken = useRef(false);
+  const takeReadyList = useCallback(() => {
+    const ready = readyTaken.current ? undefined : startUp.begun?.settled?.list;
+    readyTaken.current = true;
+    return ready ?? undefined;
+  }, [startUp]);
   const loadHomeList = useCallback(() => {
     const first = !startListTaken.current;
     startListTaken.current = true;
@@ -94,7 +106,7 @@ export function AppRoot() {
   // Started before the first frame is painted, not after it: the list is
   // then ready about when the first frame is, instead of a frame later.
   useLayoutEffect(() => {
-    initApp().then((list) => {
+    (startUp.begun?.list ?? initApp()).then((list) => {
       startUp.resolve(list);
       if (list) void keepCardsStored(list);
     });
@@ -105,18 +117,25 @@ export function AppRoot() {
   // Another tab changed the list: the home list reads it again.
   useEffect(() => subscribeCardsChanged(reloadHome), [reloadHome]);
 
+  // The update check, the web app's worker and the card detail's script wait
+  // until the home screen is on screen: the first frame needs none of them.
   useEffect(
     () =>
-      startUpdateTask({
-        check: checkForUpdate,
-        now: () => clock.now(),
-        subscribeActive: subscribeAppActive,
-        onResult: setUpdate,
-      }),
+      idleStart.whenIdle(() =>
+        startUpdateTask({
+          check: checkForUpdate,
+          now: () => clock.now(),
+          subscribeActive: subscribeAppActive,
+          onResult: setUpdate,
+        }),
+      ),
     [],
   );
 
-  useEffect(() => appBuild.watchForNewBuild(() => setNewBuildReady(true)), []);
+  useEffect(() => idleStart.whenIdle(() => appBuild.watchForNewBuild(() => setNewBuildReady(true))), []);
+
+  // A card tapped at the till opens without waiting for its screen's script.
+  useEffect(() => idleStart.whenIdle(CardDetailModal.preload), []);
 
   // Home screen
   const onSelectCard = openDetail;
@@ -216,6 +235,7 @@ export function AppRoot() {
           onAddCard={onAddCard}
           onImportBatch={onImportBatch}
           loadFirstList={loadHomeList}
+          takeReadyList={takeReadyList}
           reservedTop={bannerShown ? bannerHeight : 0}
         />
       )}

@@ -32,6 +32,11 @@ export type HomeScreenProps = {
   onImportBatch: () => void;
   /** The first list to show; by default the screen reads the store itself. */
   loadFirstList?: () => Promise<Card[]>;
+  /**
+   * The first list when it is already at hand (asked once, as the screen is
+   * first drawn): shown in the first frame instead of after the first read.
+   */
+  takeReadyList?: () => Card[] | undefined;
   /** Room kept free above the header for something floating over it (the update banner). */
   reservedTop?: number;
 };
@@ -72,11 +77,12 @@ function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: num
   );
 }
 
-export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstList, reservedTop = 0 }: HomeScreenProps) {
+export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstList, takeReadyList, reservedTop = 0 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
-  const [cards, setCards] = useState<Card[]>([]);
+  const [readyList] = useState(() => takeReadyList?.());
+  const [cards, setCards] = useState<Card[]>(readyList ?? []);
   // Until the first read ends the list is unknown: no count and no empty state yet.
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(readyList !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);

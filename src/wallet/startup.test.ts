@@ -1,8 +1,18 @@
 import { log } from '../platform/log';
+import type { Card } from '../store/card';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 import { clock } from '../platform/clock';
 import { CARDS_KEY, ensureDirectoryExists, loadCards, removeCard, saveCard } from '../store/cardStore';
-import { DEMO_FLAG_KEY, initApp, type InitAppDeps, isRecheckDue, startUpdateTask, UPDATE_RECHECK_MS } from './startup';
+import {
+  beginStartUp,
+  DEMO_FLAG_KEY,
+  initApp,
+  type InitAppDeps,
+  isRecheckDue,
+  startUpdateTask,
+  takeBegunStartUp,
+  UPDATE_RECHECK_MS,
+} from './startup';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -124,6 +134,22 @@ test.each([
 ])('isRecheckDue %d ms after the last check: %s', (elapsed, due) => {
   const last = 1_700_000_000_000;
   expect(isRecheckDue(last + elapsed, last)).toBe(due);
+});
+
+test('a start-up begun ahead runs once, keeps its outcome once settled, and is handed out once', async () => {
+  let finish!: (list: Card[] | null) => void;
+  const run = jest.fn(() => new Promise<Card[] | null>((resolve) => (finish = resolve)));
+  beginStartUp(run);
+  beginStartUp(run);
+  expect(run).toHaveBeenCalledTimes(1);
+
+  const begun = takeBegunStartUp();
+  expect(begun?.settled).toBeNull();
+  expect(takeBegunStartUp()).toBeNull();
+  const list = [{ id: 'a' } as Card];
+  finish(list);
+  await expect(begun?.list).resolves.toBe(list);
+  expect(begun?.settled).toEqual({ list });
 });
 
 describe('startUpdateTask', () => {

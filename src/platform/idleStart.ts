@@ -1,0 +1,17 @@
+import type { IdleStart } from './types';
+
+// On the phone the work waits for the current frame's JavaScript to finish.
+export const idleStart = {
+  whenIdle(start: () => (() => void) | void) {
+    let stop: (() => void) | void;
+    let stopped = false;
+    const timer = setTimeout(() => {
+      if (!stopped) stop = start();
+    }, 0);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      stop?.();
+    };
+  },
+} satisfies IdleStart;
