@@ -136,6 +136,9 @@ describe('the installed web app', () => {
     await page.reload();
     await page.getByText('Tessera Offline', { exact: true }).waitFor();
     assert.equal(await cardRows(page).count(), 2);
+    // This load's update check runs after the first paint: let it end here, offline,
+    // so that it is not taken for a check of the next test's.
+    await manifests.ended(2);
     // Only the browser's own line for each refused request; the app logs nothing.
     assert.deepEqual(
       app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED')),
