@@ -1,32 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { barsGeometry, MIN_QUIET_MODULES } from './barcodeLayout';
 import { BarcodeView } from './BarcodeView';
 import * as encoders from './encoders';
 import type { BarcodeDisplayType } from './encoders';
-import { asDisplayed, blank, decodeGrey, fill, ZXING_FORMAT, type Grey } from './testing/zxingDecode';
+import { flat, rasteriseBars, rasteriseQr } from './testing/rasterise';
+import { asDisplayed, blank, decodeGrey, ZXING_FORMAT, type Grey } from './testing/zxingDecode';
 
 // The widths the screens give the view on a 390-unit phone: window − 60,
 // window − 64, card − 50 (card = min(window − 32, 360)), and the default.
 const SCREEN_WIDTHS = [330, 326, 308, 280];
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
 
-/** What the bars layout draws, at `scale` pixels a unit, white strip included. */
-function rasteriseBars(scale = 2) {
-  const strip = flat(screen.getByTestId('barcode-strip').props.style);
-  const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
-  const image = blank(Math.ceil((strip.paddingLeft + svg.width + strip.paddingRight) * scale), svg.height * scale);
-  for (const rect of screen.UNSAFE_getAllByType(Rect)) {
-    const { x, width } = rect.props as { x: number; width: number };
-    fill(image, (strip.paddingLeft + x) * scale, 0, (strip.paddingLeft + x + width) * scale, image.height);
-  }
-  return image;
-}
 
 /** `image` less `cutLeft`/`cutRight` columns, on a slate background 40 pixels wide either side. */
 function onDark(image: Grey, cutLeft: number, cutRight: number): Grey {
@@ -39,21 +27,6 @@ function onDark(image: Grey, cutLeft: number, cutRight: number): Grey {
   return out;
 }
 
-/** What the QR layout draws (code, added white and the 16-unit margin) as RGBA pixels for jsQR. */
-function rasteriseQr(scale = 3) {
-  const qr = screen.UNSAFE_getByType(QRCode).props as { size: number };
-  const extra = flat(screen.getByTestId('barcode-qr').props.style).padding;
-  const path = screen.UNSAFE_getByType(Path).props as { d: string; strokeWidth: number };
-  const offset = 16 + extra;
-  const image = blank(Math.ceil((qr.size + 2 * offset) * scale), Math.ceil((qr.size + 2 * offset) * scale));
-  const half = path.strokeWidth / 2;
-  for (const [, x0, y, x1] of path.d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
-    fill(image, (offset + +x0) * scale, (offset + +y - half) * scale, (offset + +x1) * scale, (offset + +y + half) * scale);
-  }
-  const rgba = new Uint8ClampedArray(image.width * image.height * 4);
-  image.pixels.forEach((v, i) => rgba.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
-  return { rgba, ...image, cell: path.strokeWidth, margin: offset };
-}
 
 describe('which layout', () => {
   test.each([undefined, '', '   '])('%p shows the empty box at exactly the given size', (value) => {
@@ -205,8 +178,8 @@ describe('the QR code', () => {
     ['Città 1', 'auto', 308],
   ])('%p (%s) at width %i decodes with jsQR, with four modules of white around it', (value, type, width) => {
     render(<BarcodeView value={value} type={type} width={width} />);
-    const image = rasteriseQr();
-    expect(image.margin).toBeGreaterThanOrEqual(4 * image.cell - 1e-9);
+    const image = rasteriseQr(16);
+    expect(image.white).toBeGreaterThanOrEqual(4 * image.cell - 1e-9);
     expect(jsQR(image.rgba, image.width, image.height)?.data).toBe(value);
   });
 });

@@ -86,6 +86,11 @@ function ignoreQrError() {
   // Too long for a QR symbol: nothing is drawn rather than failing the screen.
 }
 
+/** The QR modules at `size` units a side, at the view's error correction. */
+function QrModules(props: { value: string; size: number; color: string; backgroundColor: string }) {
+  return <QRCode {...props} ecl={QR_ECL} onError={ignoreQrError} />;
+}
+
 export const BarcodeView = memo(function BarcodeView({
   value,
   type,
@@ -127,14 +132,7 @@ export const BarcodeView = memo(function BarcodeView({
       return (
         <View testID="barcode-qr-row" style={[styles.qrRow, { width, backgroundColor }]}>
           <View testID="barcode-qr" style={{ padding: quiet, backgroundColor }}>
-            <QRCode
-              value={valueText}
-              size={side}
-              color={color}
-              backgroundColor={backgroundColor}
-              ecl={QR_ECL}
-              onError={ignoreQrError}
-            />
+            <QrModules value={valueText} size={side} color={color} backgroundColor={backgroundColor} />
           </View>
           {showTypeBadge || showValue ? (
             <View style={styles.qrSideText}>
@@ -155,14 +153,7 @@ export const BarcodeView = memo(function BarcodeView({
       <View style={[styles.qrContainer, { maxWidth: width, backgroundColor }]}>
         {showTypeBadge ? <Badge label="QR CODE" /> : null}
         <View testID="barcode-qr" style={{ padding: extra, backgroundColor }}>
-          <QRCode
-            value={valueText}
-            size={side}
-            color={color}
-            backgroundColor={backgroundColor}
-            ecl={QR_ECL}
-            onError={ignoreQrError}
-          />
+          <QrModules value={valueText} size={side} color={color} backgroundColor={backgroundColor} />
         </View>
         {showValue ? <Text style={[styles.value, valueGap]}>{valueText}</Text> : null}
       </View>

@@ -3,9 +3,7 @@
 // the phone widths the app meets, and still read back.
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { StyleSheet } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
 import { previewBarcodeWidth } from '../capture/CardForm';
 import { detailBarcodeWidth } from '../cardview/CardDetailModal';
@@ -14,7 +12,8 @@ import { editBarcodeWidth } from '../cardview/EditCardModal';
 import { MIN_QUIET_MODULES, QUIET_HEADROOM_MODULES } from './barcodeLayout';
 import { BarcodeView } from './BarcodeView';
 import { getBarcodePattern } from './encoders';
-import { asDisplayed, blank, decodeGrey, fill, ZXING_FORMAT } from './testing/zxingDecode';
+import { flat, rasteriseBars, rasteriseQr } from './testing/rasterise';
+import { asDisplayed, decodeGrey, ZXING_FORMAT } from './testing/zxingDecode';
 
 type Frame = { width: number; maxHeight?: number };
 
@@ -44,36 +43,6 @@ const VALUES: [string, string][] = [
   ['Città 42', 'auto'],
 ];
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, number>;
-
-/** The bars with their white, as drawn, at 2 pixels a unit. */
-function rasteriseBars(scale = 2) {
-  const strip = flat(screen.getByTestId('barcode-strip').props.style);
-  const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
-  const image = blank(Math.ceil((strip.paddingLeft + svg.width + strip.paddingRight) * scale), svg.height * scale);
-  for (const rect of screen.UNSAFE_getAllByType(Rect)) {
-    const { x, width } = rect.props as { x: number; width: number };
-    fill(image, (strip.paddingLeft + x) * scale, 0, (strip.paddingLeft + x + width) * scale, image.height);
-  }
-  return image;
-}
-
-/** The QR code with the white its holder pads it with (and `margin` more), as RGBA for jsQR. */
-function rasteriseQr(margin: number, scale = 3) {
-  const side = (screen.UNSAFE_getByType(QRCode).props as { size: number }).size;
-  const padding = flat(screen.getByTestId('barcode-qr').props.style).padding;
-  const path = screen.UNSAFE_getByType(Path).props as { d: string; strokeWidth: number };
-  const offset = padding + margin;
-  const size = Math.ceil((side + 2 * offset) * scale);
-  const image = blank(size, size);
-  const half = path.strokeWidth / 2;
-  for (const [, x0, y, x1] of path.d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
-    fill(image, (offset + +x0) * scale, (offset + +y - half) * scale, (offset + +x1) * scale, (offset + +y + half) * scale);
-  }
-  const rgba = new Uint8ClampedArray(image.width * image.height * 4);
-  image.pixels.forEach((v, i) => rgba.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
-  return { rgba, width: image.width, height: image.height, outer: side + 2 * offset, cell: path.strokeWidth, white: offset };
-}
 
 const cases = [360, 392, 430].flatMap((window) =>
   Object.keys(FRAMES).flatMap((frame) => VALUES.map(([value, type]) => [window, frame, value, type] as const)),
