@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 import jsQR from 'jsqr';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 
-import { barsGeometry, MIN_QUIET_MODULES } from './barcodeLayout';
+import { MIN_QUIET_MODULES } from './barcodeLayout';
 import { BarcodeView } from './BarcodeView';
 import * as encoders from './encoders';
 import type { BarcodeDisplayType } from './encoders';
@@ -69,8 +70,8 @@ describe('which layout', () => {
 
   test('with badge and value switched off only the code is drawn', () => {
     render(<BarcodeView value="0400012345678" showValue={false} showTypeBadge={false} />);
-    const dark = [...encoders.encodeEAN13('0400012345678')!].filter((c) => c === '1');
-    expect(screen.UNSAFE_getAllByType(Rect)).toHaveLength(dark.length);
+    const bars = encoders.encodeEAN13('0400012345678')!.match(/1+/g)!;
+    expect(screen.UNSAFE_getAllByType(Rect)).toHaveLength(bars.length);
     expect(screen.queryByText(/./)).toBeNull();
     render(<BarcodeView value="0400012345678" type="qr" showValue={false} showTypeBadge={false} />);
     expect(screen.UNSAFE_getByType(QRCode)).toBeTruthy();
@@ -79,25 +80,50 @@ describe('which layout', () => {
 });
 
 describe('the bars', () => {
-  test('a 178-module Code 128 at 252 keeps 1.3-unit modules: 231.4 wide', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a code too long for 1.3-unit modules is drawn smaller inside its width, and offers to enlarge', () => {
+    const onEnlarge = jest.fn();
+    render(<BarcodeView value="0400012345678" type="code128" width={252} onEnlarge={onEnlarge} />);
+    expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBe(252);
+    const strip = flat(screen.getByTestId('barcode-strip').props.style);
+    expect(strip.paddingLeft + (screen.UNSAFE_getByType(Svg).props.width as number) + strip.paddingRight).toBeCloseTo(252, 9);
+    fireEvent.press(screen.getByText('Codice lungo: tocca per ingrandirlo'));
+    expect(onEnlarge).toHaveBeenCalledTimes(1);
+    // Without a way to enlarge it, or where the modules keep 1.3 units, no hint.
     render(<BarcodeView value="0400012345678" type="code128" width={252} />);
-    expect(screen.UNSAFE_getByType(Svg).props.width).toBeCloseTo(231.4, 6);
+    expect(screen.queryByText('Codice lungo: tocca per ingrandirlo')).toBeNull();
+    render(<BarcodeView value="0400012345678" type="code128" width={330} onEnlarge={onEnlarge} />);
+    expect(screen.queryByText('Codice lungo: tocca per ingrandirlo')).toBeNull();
   });
 
-  test('a 95-module EAN-13 at the default width: its bars and 11 + 1 and 7 + 1 modules of white fill the 280 units', () => {
+  test.each([1, 2, 3, 2.75])('an EAN-13 at the default width, DPR %d: one rectangle a bar, on whole device pixels', (ratio) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     render(<BarcodeView value="0400012345678" color="#112233" height={60} />);
-    const m = 280 / (95 + 12 + 8);
-    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: expect.closeTo(95 * m, 6), height: 60 });
-    expect(flat(screen.getByTestId('barcode-strip').props.style)).toMatchObject({
-      paddingLeft: expect.closeTo(12 * m, 6),
-      paddingRight: expect.closeTo(8 * m, 6),
-    });
-    expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(280, 6);
     const pattern = encoders.encodeEAN13('0400012345678')!;
-    const expected = [...pattern].flatMap((c, i) => (c === '1' ? [i] : []));
-    expect(screen.UNSAFE_getAllByType(Rect).map((r) => r.props)).toEqual(
-      expected.map((i) => ({ x: expect.closeTo(i * m, 9), y: 0, width: expect.closeTo(m + 0.15, 9), height: 60, fill: '#112233' })),
-    );
+    const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+    const m = svg.width / 95;
+    // The widest whole number of pixels whose bars and 12 + 8 modules of white fit 280 units.
+    expect(m * ratio).toBe(Math.floor((280 / 115) * ratio));
+    const strip = flat(screen.getByTestId('barcode-strip').props.style);
+    expect(strip.paddingLeft + svg.width + strip.paddingRight).toBeCloseTo(280, 9);
+    expect(strip.paddingLeft).toBeGreaterThanOrEqual(12 * m);
+    expect(strip.paddingRight).toBeGreaterThanOrEqual(8 * m);
+    const left = strip.paddingLeft * ratio;
+    if (Number.isInteger(ratio)) expect(Math.abs(left - Math.round(left))).toBeLessThan(1e-6);
+    const rects = screen.UNSAFE_getAllByType(Rect).map((r) => r.props as { x: number; width: number; height: number; fill: string });
+    expect(rects).toHaveLength(pattern.match(/1+/g)!.length);
+    // Redrawn module by module, the rectangles give the pattern back, with no overlap.
+    const drawn = Array<string>(95).fill('0');
+    for (const r of rects) {
+      expect(r).toMatchObject({ height: 60, fill: '#112233' });
+      for (let i = Math.round(r.x / m); i < Math.round((r.x + r.width) / m); i++) {
+        expect(drawn[i]).toBe('0');
+        drawn[i] = '1';
+      }
+      if (Number.isInteger(ratio)) expect(Math.abs(r.x * ratio - Math.round(r.x * ratio))).toBeLessThan(1e-6);
+    }
+    expect(drawn.join('')).toBe(pattern);
   });
 
   test('the strip is white on any background; badge and value are shown', () => {
@@ -107,31 +133,6 @@ describe('the bars', () => {
     const value = screen.getByText('96385074');
     expect(value.props).toMatchObject({ selectable: true, numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 });
     expect(flat(value.props.style)).toMatchObject({ fontSize: 16, letterSpacing: 2, color: '#0F172A' });
-  });
-
-  test.each([
-    // [modules, type, width, module width]
-    [95, 'EAN-13', 360, 360 / 115],
-    [135, 'ITF-14', 280, 280 / 157],
-    // 8 modules of EAN-8 white would be under 14 units: both sides hold 14
-    [67, 'EAN-8', 120, (120 - 28) / 67],
-    // only the right side is held at 14
-    [95, 'EAN-13', 180, (180 - 14) / (95 + 12)],
-    [46, 'CODE-128', 300, 300 / 68],
-  ] as const)('%i-module %s in %i units: module %d, the strip exactly as wide', (modules, type, width, module) => {
-    const g = barsGeometry(modules, type, width);
-    expect(g.moduleWidth).toBeCloseTo(module, 9);
-    expect(g.stripWidth).toBeCloseTo(width, 9);
-    expect(g.quietLeft).toBeCloseTo(Math.max(14, (MIN_QUIET_MODULES[type].left + 1) * g.moduleWidth), 9);
-    expect(g.quietRight).toBeCloseTo(Math.max(14, (MIN_QUIET_MODULES[type].right + 1) * g.moduleWidth), 9);
-  });
-
-  test('only the 1.3-unit module floor makes the strip wider than its width', () => {
-    const g = barsGeometry(365, 'CODE-128', 330);
-    expect(g.moduleWidth).toBe(1.3);
-    expect(g.stripWidth).toBeCloseTo(1.3 * (365 + 22), 9);
-    render(<BarcodeView value={'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'} width={330} />);
-    expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeGreaterThan(330);
   });
 
   test('an ITF-14 at 280 on a dark screen reads back inside its own white strip', async () => {

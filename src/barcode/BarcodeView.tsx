@@ -1,11 +1,11 @@
 // Draws a card number as linear bars or as a QR code, with the number under it.
 import { memo, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 import { create as createQr } from 'qrcode';
 
-import { barsGeometry, chooseLayout, QR_QUIET_MODULES, qrExtraQuietZone, qrSideForWidth } from './barcodeLayout';
+import { barRuns, barsGeometry, chooseLayout, QR_QUIET_MODULES, qrExtraQuietZone, qrSideForWidth } from './barcodeLayout';
 import { getBarcodePattern } from './encoders';
 
 export type BarcodeViewProps = {
@@ -28,7 +28,14 @@ export type BarcodeViewProps = {
    * and a QR code sits beside its badge and value instead of above them.
    */
   maxHeight?: number;
+  /**
+   * Where a code only fits with modules under 1.3 units, a line under it
+   * offers to show it enlarged, and calls this when touched.
+   */
+  onEnlarge?: () => void;
 };
+
+export const LONG_CODE_HINT = 'Codice lungo: tocca per ingrandirlo';
 
 const QR_ECL = 'M';
 const VALUE_FONT_SIZE = 16;
@@ -91,6 +98,39 @@ function QrModules(props: { value: string; size: number; color: string; backgrou
   return <QRCode {...props} ecl={QR_ECL} onError={ignoreQrError} />;
 }
 
+/**
+ * A bar pattern as one rectangle a bar, `moduleWidth` units a module. Upright,
+ * the bars stand `barHeight` tall side by side; `turned`, they lie across
+ * `barHeight` units and follow one another downwards.
+ */
+export function BarsDrawing({
+  pattern,
+  moduleWidth,
+  barHeight,
+  color,
+  turned = false,
+}: {
+  pattern: string;
+  moduleWidth: number;
+  barHeight: number;
+  color: string;
+  turned?: boolean;
+}) {
+  const length = pattern.length * moduleWidth;
+  const rects = barRuns(pattern).map(([start, modules]) =>
+    turned ? (
+      <Rect key={start} x={0} y={start * moduleWidth} width={barHeight} height={modules * moduleWidth} fill={color} />
+    ) : (
+      <Rect key={start} x={start * moduleWidth} y={0} width={modules * moduleWidth} height={barHeight} fill={color} />
+    ),
+  );
+  return (
+    <Svg width={turned ? barHeight : length} height={turned ? length : barHeight}>
+      {rects}
+    </Svg>
+  );
+}
+
 export const BarcodeView = memo(function BarcodeView({
   value,
   type,
@@ -101,6 +141,7 @@ export const BarcodeView = memo(function BarcodeView({
   color = '#000000',
   backgroundColor = '#FFFFFF',
   maxHeight,
+  onEnlarge,
 }: BarcodeViewProps) {
   const valueText = typeof value === 'string' ? value.trim() : value == null ? '' : String(value).trim();
   const lowerType = typeof type === 'string' && type.length > 0 ? type.toLowerCase() : 'auto';
@@ -161,29 +202,20 @@ export const BarcodeView = memo(function BarcodeView({
   }
 
   const bars = layout.pattern.pattern;
-  const geometry = barsGeometry(bars.length, layout.pattern.type, width);
-  const m = geometry.moduleWidth;
+  const geometry = barsGeometry(bars.length, layout.pattern.type, width, PixelRatio.get());
   const barHeight = fittedBarHeight(height, maxHeight, showTypeBadge, showValue);
-  const rects = [];
-  for (let i = 0; i < bars.length; i++) {
-    if (bars.charCodeAt(i) === 49) {
-      rects.push(<Rect key={i} x={i * m} y={0} width={m + 0.15} height={barHeight} fill={color} />);
-    }
-  }
 
-  // Only the 1.3-unit floor makes the strip wider than `width`; the view then
-  // takes the strip's width, and a frame that centres it shows all the white.
+  // The strip is exactly `width` wide: the bars sit in it on whole device
+  // pixels, and a code too long for 1.3-unit modules is drawn smaller, never cut.
   return (
     <View
       testID="barcode-bars"
-      style={[styles.barsContainer, { width: Math.max(width, geometry.stripWidth), backgroundColor }]}>
+      style={[styles.barsContainer, { width, backgroundColor }]}>
       {showTypeBadge ? <Badge label={layout.pattern.type} compact={compact} /> : null}
       <View
         testID="barcode-strip"
         style={[styles.strip, { paddingLeft: geometry.quietLeft, paddingRight: geometry.quietRight }]}>
-        <Svg width={geometry.drawingWidth} height={barHeight}>
-          {rects}
-        </Svg>
+        <BarsDrawing pattern={bars} moduleWidth={geometry.moduleWidth} barHeight={barHeight} color={color} />
       </View>
       {showValue ? (
         <Text
@@ -198,6 +230,11 @@ export const BarcodeView = memo(function BarcodeView({
           selectable>
           {valueText}
         </Text>
+      ) : null}
+      {geometry.long && onEnlarge ? (
+        <Pressable onPress={onEnlarge} accessibilityRole="button" hitSlop={8} style={styles.longHint}>
+          <Text style={styles.longHintText}>{LONG_CODE_HINT}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -232,8 +269,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strip: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
   },
+  longHint: { marginTop: COMPACT_GAP, paddingVertical: 4, paddingHorizontal: 8 },
+  longHintText: { color: '#1D4ED8', fontSize: 13, fontWeight: '700', textAlign: 'center', textDecorationLine: 'underline' },
   badge: {
     marginBottom: 8,
     paddingHorizontal: 8,

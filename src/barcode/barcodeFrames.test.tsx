@@ -3,6 +3,7 @@
 // the phone widths the app meets, and still read back.
 import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
+import { PixelRatio } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { previewBarcodeWidth } from '../capture/CardForm';
@@ -77,7 +78,9 @@ test.each(cases)('window %i, %s: %p (%s) fits its frame and reads back', async (
   }
 });
 
-test('at 392 the detail keeps EAN-13 modules of at least 3.1 units', () => {
+test.each([2, 3])('at 392 and DPR %i the detail keeps EAN-13 modules of 3 units', (ratio) => {
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
   render(<BarcodeView value="0400012345678" width={detailBarcodeWidth(392)} height={80} />);
-  expect((screen.UNSAFE_getByType(Svg).props.width as number) / 95).toBeGreaterThanOrEqual(3.1);
+  expect((screen.UNSAFE_getByType(Svg).props.width as number) / 95).toBeCloseTo(3, 9);
+  jest.restoreAllMocks();
 });

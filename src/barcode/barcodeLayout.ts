@@ -26,9 +26,8 @@ export const MIN_QUIET_MODULES: Record<BarcodeDisplayType, { left: number; right
 };
 
 /**
- * One module more than the minimum: the bars are drawn 0.15 units wider than
- * their modules, and a reader that measures the module from those bars
- * otherwise finds the white a pixel or two short of its minimum.
+ * One module more than the minimum on each side, so that a reader that
+ * measures the module from slightly blurred bars still finds the white it needs.
  */
 export const QUIET_HEADROOM_MODULES = 1;
 
@@ -59,30 +58,28 @@ export function chooseLayout(
 
 export type BarsGeometry = {
   moduleWidth: number;
+  /** The module in device pixels: a whole number, or 0 when even one pixel a module does not fit. */
+  modulePixels: number;
   /** Width of the bars themselves: moduleWidth × modules. */
   drawingWidth: number;
-  /** White left and right of the bars. */
+  /** White left and right of the bars; the left one ends on a device-pixel boundary. */
   quietLeft: number;
   quietRight: number;
-  /**
-   * The white strip: quiet zones and bars. Exactly the width the view is
-   * given, unless the 1.3-unit module floor makes it wider.
-   */
+  /** The white strip, quiet zones and bars: always exactly the width given. */
   stripWidth: number;
+  /** The modules had to go below the 1.3-unit floor to fit: the code is best read enlarged. */
+  long: boolean;
 };
 
+/** `units` rounded down to whole device pixels. */
+export const floorToPixels = (units: number, pixelRatio: number) => Math.floor(units * pixelRatio + 1e-6) / pixelRatio;
+
 /**
- * `width` is the strip's outer width, quiet zones included: the white frame
- * the strip sits in. Each side gets the symbology's minimum in modules and a
- * module of headroom, and never less than 14 units; the modules take what is
- * left, so module = width ÷ (modules + both quiet zones in modules) wherever
- * the zones are wider than 14 units. Modules never go below 1.3 units: only
- * then is the strip wider than `width`.
+ * The module width, in layout units and before any rounding, at which bars and
+ * quiet zones fill `width` exactly. Each side gets the symbology's minimum in
+ * modules and a module of headroom, and never less than 14 units.
  */
-export function barsGeometry(modules: number, type: BarcodeDisplayType, width: number): BarsGeometry {
-  const quiet = MIN_QUIET_MODULES[type];
-  const leftModules = quiet.left + QUIET_HEADROOM_MODULES;
-  const rightModules = quiet.right + QUIET_HEADROOM_MODULES;
+function fittedModuleWidth(modules: number, leftModules: number, rightModules: number, width: number): number {
   // A side whose quiet modules come to less than 14 units is held at 14.
   // Fixing a side only narrows the modules, so a side once fixed stays fixed.
   let fixedLeft = false;
@@ -98,11 +95,61 @@ export function barsGeometry(modules: number, type: BarcodeDisplayType, width: n
     fixedLeft = nextLeft;
     fixedRight = nextRight;
   }
-  moduleWidth = Math.max(moduleWidth, MIN_MODULE_WIDTH);
+  // A frame narrower than the two 14-unit zones: the zones give way to the modules.
+  if (!(moduleWidth > 0)) moduleWidth = width / (modules + leftModules + rightModules);
+  return Math.max(moduleWidth, 0);
+}
+
+/**
+ * `width` is the strip's outer width, quiet zones included: the white frame
+ * the strip sits in, which the strip always fills and never passes. The
+ * module is the widest whole number of device pixels whose bars and quiet
+ * zones fit; the bars sit in the middle, starting on a device pixel. Only
+ * where not even one pixel a module fits are the modules scaled below a pixel.
+ * A code whose modules come out under 1.3 units is `long`.
+ */
+export function barsGeometry(modules: number, type: BarcodeDisplayType, width: number, pixelRatio: number): BarsGeometry {
+  const quiet = MIN_QUIET_MODULES[type];
+  const leftModules = quiet.left + QUIET_HEADROOM_MODULES;
+  const rightModules = quiet.right + QUIET_HEADROOM_MODULES;
+  const fitted = fittedModuleWidth(modules, leftModules, rightModules, width);
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  const modulePixels = Math.floor(fitted * ratio + 1e-6);
+  const moduleWidth = modulePixels >= 1 ? modulePixels / ratio : fitted;
   const drawingWidth = moduleWidth * modules;
-  const quietLeft = Math.max(BAR_QUIET_ZONE, leftModules * moduleWidth);
-  const quietRight = Math.max(BAR_QUIET_ZONE, rightModules * moduleWidth);
-  return { moduleWidth, drawingWidth, quietLeft, quietRight, stripWidth: quietLeft + drawingWidth + quietRight };
+  const zoneLeft = Math.min(BAR_QUIET_ZONE, width / 2);
+  const minLeft = Math.max(zoneLeft, leftModules * moduleWidth);
+  const minRight = Math.max(zoneLeft, rightModules * moduleWidth);
+  const slack = width - drawingWidth - minLeft - minRight;
+  // Half the spare white goes left, rounded so that the bars start on a device pixel.
+  let quietLeft = Math.ceil(minLeft * ratio - 1e-6) / ratio;
+  quietLeft += floorToPixels(Math.max(0, width - drawingWidth - quietLeft - minRight) / 2, ratio);
+  if (quietLeft + drawingWidth + minRight > width + 1e-6) quietLeft = minLeft + Math.max(0, slack) / 2;
+  const quietRight = width - quietLeft - drawingWidth;
+  return {
+    moduleWidth,
+    modulePixels: modulePixels >= 1 ? modulePixels : 0,
+    drawingWidth,
+    quietLeft,
+    quietRight,
+    stripWidth: width,
+    long: fitted < MIN_MODULE_WIDTH,
+  };
+}
+
+/** The dark runs of a pattern as [first module, modules] pairs: one rectangle a bar. */
+export function barRuns(pattern: string): [number, number][] {
+  const runs: [number, number][] = [];
+  let start = -1;
+  for (let i = 0; i <= pattern.length; i++) {
+    const dark = i < pattern.length && pattern.charCodeAt(i) === 49;
+    if (dark && start < 0) start = i;
+    else if (!dark && start >= 0) {
+      runs.push([start, i - start]);
+      start = -1;
+    }
+  }
+  return runs;
 }
 
 /**
