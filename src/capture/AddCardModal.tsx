@@ -15,13 +15,13 @@ import { CARD_PHOTO_PICK, type Card, type PhotoSide } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
-import { alertPhotosNotKept } from '../ui/photosNotKept';
+import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, spacing } from '../ui/theme';
 import * as flow from './addCardFlow';
 import type { AddCardState, AddCardStep } from './addCardFlow';
 import { CardForm } from './CardForm';
-import { cropToCardFrame } from './cropToCardFrame';
+import { cropToCardFrame } from '../shared/cropToCardFrame';
 import { PhotoStep } from './PhotoStep';
 import { ScanStep } from './ScanStep';
 

@@ -10,7 +10,7 @@ import type { CameraPreviewHandle } from '../platform/types';
 import type { PhotoSide } from '../store/card';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
-import { CARD_ASPECT_RATIO } from './cropToCardFrame';
+import { CARD_ASPECT_RATIO } from '../shared/cropToCardFrame';
 import { CornerBrackets } from './CornerBrackets';
 
 const SIDE_STRIP = 24;

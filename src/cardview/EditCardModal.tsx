@@ -23,7 +23,7 @@ import { errorMessage } from '../ui/alertTypes';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
-import { alertPhotosNotKept } from '../ui/photosNotKept';
+import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 

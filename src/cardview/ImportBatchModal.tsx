@@ -22,7 +22,7 @@ import type { PickedImage } from '../platform/types';
 import { BATCH_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
-import { alertPhotosNotKept } from '../ui/photosNotKept';
+import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { errorMessage } from '../ui/alertTypes';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';

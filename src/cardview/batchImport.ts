@@ -1,7 +1,7 @@
 // What the batch import holds while a set of gallery photos becomes cards one
 // after another, and the rules it applies to it.
 import { detectStoreFromBarcode } from '../barcode/storeRecognition';
-import { BATCH_IMPORT_CROP, cropPhotoToCard } from '../capture/cropToCardFrame';
+import { BATCH_IMPORT_CROP, cropPhotoToCard } from '../shared/cropToCardFrame';
 import type { ImageManipulator, PickedImage } from '../platform/types';
 import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type CardInput } from '../store/card';
 

@@ -16,7 +16,7 @@ import { errorMessage } from '../ui/alertTypes';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, fonts, radii, spacing } from '../ui/theme';
-import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage, INFO_FRIEND_OPENING } from '../wallet/friendShare';
+import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage, INFO_FRIEND_OPENING } from '../shared/friendShare';
 import { apriAggiornamento } from './apriAggiornamento';
 import { checkForUpdate } from './updateCheck';
 import { httpsLink, restoreReport } from './restoreReport';

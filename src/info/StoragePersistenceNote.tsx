@@ -17,7 +17,8 @@ export function StoragePersistenceNote() {
   const [state, setState] = useState<StoragePersistence | null>(null);
   useEffect(() => {
     let live = true;
-    persistentStorage.readPersistentStorage().then((read) => {
+    // The adapter answers 'unknown' instead of failing.
+    void persistentStorage.readPersistentStorage().then((read) => {
       if (live) setState(read);
     });
     return () => {

@@ -6,8 +6,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { checkForUpdate } from '../info/updateCheck';
-import type { UpdateInfo } from '../info/updateRules';
+import { loadAddCardModal } from '../capture';
+import { loadCardDetailModal, loadImportBatchModal } from '../cardview';
+import { checkForUpdate, loadReloadBanner, loadUpdateBanner, loadUpdateRequiredScreen, type UpdateInfo } from '../info';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
@@ -23,13 +24,13 @@ import { initApp, startUpdateTask, takeBegunStartUp } from './startup';
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
 // the card detail (barcodes, QR codes, the flip) loads right after the home screen is painted.
-const AddCardModal = lazyScreen(() => import('../capture/AddCardModal').then((m) => m.AddCardModal));
-const CardDetailModal = lazyScreen(() => import('../cardview/CardDetailModal').then((m) => m.CardDetailModal));
+const AddCardModal = lazyScreen(loadAddCardModal);
+const CardDetailModal = lazyScreen(loadCardDetailModal);
 // The update banners and the blocking update screen show only after the update check answers.
-const UpdateBanner = lazyScreen(() => import('../info/UpdateBanner').then((m) => m.UpdateBanner));
-const ReloadBanner = lazyScreen(() => import('../info/ReloadBanner').then((m) => m.ReloadBanner));
-const UpdateRequiredScreen = lazyScreen(() => import('../info/UpdateRequiredScreen').then((m) => m.UpdateRequiredScreen));
-const ImportBatchModal = lazyScreen(() => import('../cardview/ImportBatchModal').then((m) => m.ImportBatchModal));
+const UpdateBanner = lazyScreen(loadUpdateBanner);
+const ReloadBanner = lazyScreen(loadReloadBanner);
+const UpdateRequiredScreen = lazyScreen(loadUpdateRequiredScreen);
+const ImportBatchModal = lazyScreen(loadImportBatchModal);
 
 /** Calls the listener each time the app comes back to the foreground. */
 function subscribeAppActive(listener: () => void): () => void {
@@ -106,7 +107,8 @@ export function AppRoot() {
   // Started before the first frame is painted, not after it: the list is
   // then ready about when the first frame is, instead of a frame later.
   useLayoutEffect(() => {
-    (startUp.begun?.list ?? initApp()).then((list) => {
+    // initApp logs its failures and answers null instead of failing.
+    void (startUp.begun?.list ?? initApp()).then((list) => {
       startUp.resolve(list);
       if (list) void keepCardsStored(list);
     });

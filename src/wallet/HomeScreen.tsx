@@ -5,6 +5,8 @@ import { useCallback, useLayoutEffect, useMemo, useState, type ComponentProps } 
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadSupermarketDealsModal } from '../deals';
+import { loadDeveloperInfoModal } from '../info';
 import { log } from '../platform/log';
 import { textShare } from '../platform/textShare';
 import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
@@ -17,12 +19,12 @@ import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
 import { CARD_ROW_STRIDE, CardRow } from './CardRow';
-import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from './friendShare';
+import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 
 const LOGO = require('../../assets/logo.png');
 
-const DeveloperInfoModal = lazyScreen(() => import('../info/DeveloperInfoModal').then((m) => m.DeveloperInfoModal));
-const SupermarketDealsModal = lazyScreen(() => import('../deals/SupermarketDealsModal').then((m) => m.SupermarketDealsModal));
+const DeveloperInfoModal = lazyScreen(loadDeveloperInfoModal);
+const SupermarketDealsModal = lazyScreen(loadSupermarketDealsModal);
 
 export const HOME_CATEGORY_OPTIONS = [ALL_CATEGORIES, ...CARD_CATEGORIES] as const;
 
@@ -117,12 +119,12 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
   // before the first frame is painted, so the cards can be in that frame.
   const [firstLoad] = useState(() => loadFirstList ?? loadCards);
   useLayoutEffect(() => {
-    showList(firstLoad());
+    void showList(firstLoad());
   }, [showList, firstLoad]);
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    fetchCards();
+    void fetchCards();
   }, [fetchCards]);
 
   const visibleCards = useMemo(() => filterCards(cards, searchText, categoryFilter), [cards, searchText, categoryFilter]);

@@ -102,7 +102,7 @@ let begun: BegunStartUp | null = null;
 export function beginStartUp(run: () => Promise<Card[] | null> = () => initApp()): void {
   if (begun) return;
   const started: BegunStartUp = { list: run(), settled: null };
-  started.list.then((list) => {
+  void started.list.then((list) => {
     started.settled = { list };
   });
   begun = started;

@@ -18,7 +18,7 @@ import type { BarcodeDisplayType } from '../encoders';
 // The decoder names its text encodings, which the test runtime's
 // UTF-8-only TextDecoder refuses; Node's knows them all.
 (globalThis as { TextDecoder: unknown }).TextDecoder = NodeTextDecoder;
-prepareZXingModule({
+void prepareZXingModule({
   overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) as unknown as ArrayBuffer },
   fireImmediately: true,
 });

@@ -1,7 +1,7 @@
 // Telling the user that a card was saved without a photo it was given.
 import type { PhotoNotKept } from '../store/cardStore';
 
-import { showAlert } from './alert';
+import { showAlert } from '../ui/alert';
 
 export const PHOTO_NOT_KEPT_TITLE = 'Foto non salvata';
 

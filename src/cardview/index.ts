@@ -1,0 +1,4 @@
+// What other parts of the app may use from the card screens. Each screen
+// loads on first use, in its own chunk.
+export const loadCardDetailModal = () => import('./CardDetailModal').then((m) => m.CardDetailModal);
+export const loadImportBatchModal = () => import('./ImportBatchModal').then((m) => m.ImportBatchModal);
