@@ -77,9 +77,27 @@ describe('importBackupData merges a backup into the stored cards', () => {
     expect(photos).toEqual([`${CARDS}card_a_front_${T0}.jpg`, `${CARDS}card_b_back_${T0}.png`]);
     expect(env.files.files.get(photos[0])).toBe(JPEG);
 
+    const setItem = jest.spyOn(env.keyValue, 'setItem');
+    const fileCalls = env.files.calls.length;
     expect(await env.backup.importBackupData(backup)).toEqual({ success: true, count: 0, images: 0, total: 3, partial: false, found: 2 });
     expect(env.keyValue.data.get(CARDS_KEY)).toBe(afterFirst);
     expect(env.writtenPhotos()).toEqual(photos);
+    // Nothing new: neither the list nor any file is written again.
+    expect(setItem).not.toHaveBeenCalled();
+    expect(env.files.calls.slice(fileCalls).filter((call) => !call.startsWith('getInfo') && !call.startsWith('read'))).toEqual([]);
+  });
+
+  test('cards without photo data touch no file, and all added cards carry one restore time', async () => {
+    const env = setup();
+    // A clock that moves on each time it is read.
+    let tick = 0;
+    const clock = { now: () => T0 + tick++, random: env.clock.random };
+    const backup = createBackup({ store: env.store, files: env.files, images: env.images, log: env.log, clock });
+    const result = await backup.importBackupData(text([{ title: 'Coop' }, { id: 'b', title: 'Lidl', createdAt: '' }, { id: 'c', title: 'Conad' }]));
+    expect(result).toMatchObject({ count: 3, images: 0 });
+    expect(env.files.calls).toEqual([]);
+    const stamps = new Set(env.stored().flatMap((restored) => [restored.createdAt, restored.updatedAt]));
+    expect(stamps.size).toBe(1);
   });
 
   test('stored cards keep their order and data; added cards follow in backup order', async () => {

@@ -222,8 +222,8 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     }
   }
 
-  function newRestoredId(): string {
-    return `restored_${clock.now()}_${randomBase36(RESTORED_ID_RANDOM_LENGTH, clock.random)}`;
+  function newRestoredId(now: number): string {
+    return `restored_${now}_${randomBase36(RESTORED_ID_RANDOM_LENGTH, clock.random)}`;
   }
 
   async function restoreInQueue(text: string): Promise<RestoreResult> {
@@ -236,13 +236,20 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     // a key like any other.
     const list: Card[] = await store.readCardsForChange();
     const index = indexCardsById(list);
+    // One moment for the whole restore: every card it adds is stamped alike.
+    const now = clock.now();
+    const nowIso = toIsoTimestamp(now);
+    // A side without photo data writes nothing, and so waits for nothing.
+    const photoFor = (data: unknown, id: string, side: PhotoSide): Promise<string | null> | null =>
+      typeof data === 'string' && data !== '' ? writeBackupImage(data, id, side) : null;
 
     let count = 0;
     let photos = 0;
+    let filledAny = false;
     for (const candidate of candidates) {
       if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) continue;
       if (candidateTitle(candidate).trim() === '') continue;
-      const id = candidateId(candidate) || newRestoredId();
+      const id = candidateId(candidate) || newRestoredId(now);
       const frontData = ownField(candidate, 'frontImageData');
       const backData = ownField(candidate, 'backImageData');
 
@@ -255,26 +262,30 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
           ['front', 'frontImageUri', frontData],
           ['back', 'backImageUri', backData],
         ] as const) {
-          if (cardPhotoRef(present[key]) !== null || typeof data !== 'string' || data === '') continue;
-          const ref = await writeBackupImage(data, id, side);
+          if (cardPhotoRef(present[key]) !== null) continue;
+          const ref = await photoFor(data, id, side);
           if (ref === null) continue;
           filled = { ...(filled ?? present), [key]: ref };
           photos += 1;
         }
-        if (filled) list[position] = filled;
+        if (filled) {
+          list[position] = filled;
+          filledAny = true;
+        }
         continue;
       }
 
-      const front = await writeBackupImage(frontData, id, 'front');
-      const back = await writeBackupImage(backData, id, 'back');
+      const front = await photoFor(frontData, id, 'front');
+      const back = await photoFor(backData, id, 'back');
       if (front !== null) photos += 1;
       if (back !== null) photos += 1;
       index.set(id, list.length);
-      list.push(restoredCardRecord(candidate, id, { front, back }, toIsoTimestamp(clock.now())));
+      list.push(restoredCardRecord(candidate, id, { front, back }, nowIso));
       count += 1;
     }
 
-    await store.writeCards(list);
+    // Nothing added and no photo filled in: the stored list is already what it would be.
+    if (count > 0 || filledAny) await store.writeCards(list);
     return { success: true, count, images: photos, total: list.length, partial, found: candidates.length };
   }
 
