@@ -1,5 +1,8 @@
-// Encoding speed of the app's barcode encoders against JsBarcode's, on a
-// fixed set of realistic card numbers: `npm run bench`.
+// The app's speed figures, each against its target: `npm run bench` exits
+// non-zero when one is missed. First the encoding speed of the app's barcode
+// encoders against JsBarcode's, on a fixed set of realistic card numbers;
+// then the backup and restore (scripts/benchBackup.mjs) and the web export in
+// Chromium (scripts/benchBrowser.mjs).
 //
 // The encoders are TypeScript, imported with their types stripped
 // (scripts/importTypeScript.mjs).
@@ -139,10 +142,17 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 const ratio = median(ours) / median(theirs);
 console.log(`median: getBarcodePattern ${rate(median(ours))} encodes/s, JsBarcode ${rate(median(theirs))} encodes/s`);
-console.log(`ratio: ${ratio.toFixed(2)}x JsBarcode (target 5x) ${ratio >= 5 ? 'OK' : 'BELOW TARGET'}`);
+console.log(`ratio: ${ratio.toFixed(2)}x JsBarcode (target >= 5x) ${ratio >= 5 ? 'OK' : 'MISSED'}`);
 
-await benchBackup();
+const figures = [{ name: 'encoder speed against JsBarcode', ok: ratio >= 5 }];
+figures.push(...(await benchBackup()));
 
 // The web export in Chromium: JavaScript before the first card, cold start,
-// search with 5,000 cards and the till moment.
-await runBrowserBench();
+// search with 5,000 cards and the till moment, each at full speed and with
+// the CPU slowed 4x.
+figures.push(...(await runBrowserBench()));
+
+const missed = figures.filter((figure) => !figure.ok);
+console.log(`\n${figures.length - missed.length} of ${figures.length} targets met${missed.length ? `; missed: ${missed.map((f) => f.name).join('; ')}` : ''}`);
+// A missed target fails the run.
+if (missed.length) process.exitCode = 1;

@@ -97,17 +97,46 @@ function realisticCards(count) {
   });
 }
 
-/** Median milliseconds of `fn` over `rounds` runs, after a warm-up. */
-async function timeIt(fn, rounds = 15) {
-  for (let i = 0; i < 3; i++) await fn();
+/** Milliseconds of `fn` over `rounds` runs, after a warm-up: every run, in order. */
+async function runTimes(fn, rounds = 15, before = async () => undefined) {
+  for (let i = 0; i < 3; i++) {
+    await before();
+    await fn();
+  }
   const times = [];
   for (let i = 0; i < rounds; i++) {
+    await before();
     const start = process.hrtime.bigint();
     await fn();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[times.length >> 1];
+  return times;
+}
+
+const median = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const timeIt = async (fn, rounds) => median(await runTimes(fn, rounds));
+const range = (xs) => `min ${Math.min(...xs).toFixed(2)} / median ${median(xs).toFixed(2)} / max ${Math.max(...xs).toFixed(2)} ms [${xs.length} runs]`;
+
+/** A key-value store and file system that count their writes. */
+function countingWrites(keyValue, files) {
+  const counts = { list: 0, files: 0 };
+  const setItem = keyValue.setItem.bind(keyValue);
+  keyValue.setItem = (key, value) => {
+    counts.list += 1;
+    return setItem(key, value);
+  };
+  for (const op of ['writeText', 'writeBase64', 'copy', 'makeDirectory', 'delete']) {
+    const original = files[op].bind(files);
+    files[op] = (...args) => {
+      counts.files += 1;
+      return original(...args);
+    };
+  }
+  return counts;
 }
 
 export async function benchBackup() {
@@ -144,16 +173,52 @@ export async function benchBackup() {
   const exported = await exporter.exportBackupFile();
   if (exported.cards !== 2000) throw new Error('the export lost cards');
   const exportMs = await timeIt(() => exporter.exportBackupFile());
-  const restoreMs = await timeIt(async () => {
-    await keyValue.setItem(cardStore.CARDS_KEY, '[]');
-    await exporter.importBackupData(text);
-  }, 7);
+  // The restore of the text into an empty store, against its floor: the
+  // least a restore can do (parse the text, serialise the list, store it).
+  const empty = async () => keyValue.setItem(cardStore.CARDS_KEY, '[]');
+  const floor = async () => {
+    const list = JSON.parse(text);
+    await keyValue.setItem(cardStore.CARDS_KEY, JSON.stringify(list));
+  };
+  // In turns, so that a busy moment of the machine weighs on both alike.
+  const restore = () => exporter.importBackupData(text);
+  await runTimes(restore, 2, empty);
+  await runTimes(floor, 2, empty);
+  const restoreTimes = [];
+  const floorTimes = [];
+  for (let round = 0; round < 21; round++) {
+    for (const [fn, times] of [[restore, restoreTimes], [floor, floorTimes]]) {
+      await empty();
+      const start = process.hrtime.bigint();
+      await fn();
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+  }
+  // The same text again: every card is there already.
+  await empty();
+  await exporter.importBackupData(text);
+  const writes = countingWrites(keyValue, files);
+  const againTimes = await runTimes(() => exporter.importBackupData(text), 9);
+  const againWrites = { list: writes.list / 12, files: writes.files / 12 };
 
   const ratio = (ms) => ms / bareMs;
-  const verdict = (value, target) => `${value.toFixed(2)}x (target <= ${target}x) ${value <= target ? 'OK' : 'ABOVE TARGET'}`;
+  const verdict = (value, target) => `${value.toFixed(2)}x (target <= ${target}x) ${value <= target ? 'OK' : 'MISSED'}`;
   console.log(`bare JSON.parse of the whole text:        ${bareMs.toFixed(2)} ms`);
   console.log(`parser on the clean text backup:          ${parser.toFixed(2)} ms  ${verdict(ratio(parser), 1.5)}`);
   console.log(`parser on the text cut in the middle:     ${scan.toFixed(2)} ms  ${verdict(ratio(scan), 3)}`);
   console.log(`exportBackupFile, 2000 cards, no photos:  ${exportMs.toFixed(2)} ms (${(exported.size / 1024).toFixed(0)} KiB written)`);
-  console.log(`importBackupData of the text into an empty store: ${restoreMs.toFixed(2)} ms`);
+  const restoreRatio = median(restoreTimes) / median(floorTimes);
+  const restoreOk = restoreRatio <= 1.3;
+  const againOk = againWrites.list === 0 && againWrites.files === 0;
+  console.log(`restore floor (parse, serialise, store the list): ${range(floorTimes)}`);
+  console.log(`importBackupData into an empty store:     ${range(restoreTimes)}  ${verdict(restoreRatio, 1.3)} of the floor`);
+  console.log(
+    `importBackupData of the same text again:  ${range(againTimes)}; writes per restore: list ${againWrites.list}, files ${againWrites.files} (target 0) ${againOk ? 'OK' : 'MISSED'}`,
+  );
+  return [
+    { name: 'parser on the clean text', ok: ratio(parser) <= 1.5 },
+    { name: 'parser on the cut text', ok: ratio(scan) <= 3 },
+    { name: 'restore into an empty store', ok: restoreOk },
+    { name: 'restore of the same text again writes nothing', ok: againOk },
+  ];
 }

@@ -1,13 +1,22 @@
 // Speed of the web export in Chromium, against a blank Expo app exported the
 // same way: `npm run bench` (this part alone: `node scripts/benchBrowser.mjs`).
 //
-// - JavaScript loaded before the first card shows, and its ratio to the blank
-//   app's JavaScript before its first text;
+// - JavaScript fetched before the first card shows, and its ratio to the
+//   blank app's JavaScript before its first text;
 // - cold start: page start to the first card painted, against the blank app's
 //   first text painted;
-// - keystroke in the search field to the list repainted, with 5,000 stored
-//   cards (also with the CPU slowed 4×), and a jump to the end of that list;
+// - keystroke in the search field to the painted frame in which every row on
+//   screen shows a card that matches it, with 5,000 stored cards (keys chosen
+//   so that none of the rows shown before matches: every visible row changes);
 // - the till moment: a tap on a card to its barcode painted in the detail.
+//
+// Every figure is measured with the CPU at full speed and slowed 4×, as the
+// least, median and greatest of several runs, and printed with its target; a
+// missed target makes the run fail.
+//
+// Nothing between the page and its files: the exports are served by a plain
+// static server on 127.0.0.1, with no request interception (which delays every
+// request); outside hosts are kept away by the browser's own resolver rules.
 //
 // Both apps are exported into a temporary folder; the blank app is written
 // there by hand (the template's App.tsx and entry) and uses this project's
@@ -21,15 +30,25 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, serve } from '../e2e/support.mjs';
+import { generator } from './seededRandom.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = join(root, 'node_modules/expo/bin/cli');
 
-const TARGETS = { jsRatio: 3, coldRatio: 2, keystrokeMs: 16, tillMs: 250 };
-const COLD_RUNS = 9;
-const KEY_TRIALS = 12;
-const VIEWPORT = { width: 390, height: 844 };
+/** Targets by CPU slow-down. */
+export const BROWSER_TARGETS = {
+  jsRatio: { 1: 2.0, 4: 2.0 },
+  coldRatio: { 1: 1.8, 4: 1.8 },
+  keystrokeMs: { 1: 16, 4: 50 },
+  tillMs: { 1: 250, 4: 1000 },
+};
+const SLOWDOWNS = [1, 4];
+const COLD_RUNS = 7;
+const KEY_TRIALS = { 1: 12, 4: 8 };
+const TILL_RUNS = 5;
+const VIEWPORT = { width: 392, height: 820 };
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const CARDS_KEY = '@fidelity_cards_v1';
 
 const BLANK_FILES = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }),
@@ -71,16 +90,22 @@ function scaffoldBlank(dir) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-// Card records as the app stores them: store names with numbers, a few categories.
-const STORES = ['Esselunga', 'Conad', 'Coop', 'Lidl', 'Carrefour', 'Eurospin', 'Decathlon', 'Zara', 'MediaWorld', 'Leroy Merlin'];
+// Card records as the app stores them: store names with numbers, a few
+// categories, in a shuffled order (a real wallet's list is not sorted by store).
+const STORES = [
+  'Esselunga', 'Conad', 'Coop', 'Lidl', 'Carrefour', 'Eurospin', 'Decathlon', 'Zara', 'MediaWorld', 'Leroy Merlin',
+  'Kiko', 'Tigotà', 'Bennet', 'Pam', 'Despar', 'Famila', 'Unieuro', 'Yamamay', 'OVS', 'Sephora', 'IKEA', 'Pittarello',
+  'Bricoman', 'Tuodì', 'Brico Io', 'Acqua & Sapone', 'Feltrinelli', 'Mondadori', 'Calzedonia', 'Upim',
+];
 const CATEGORIES = ['Supermercato', 'Abbigliamento', 'Elettronica', 'Casa & Brico', 'Salute & Bellezza', 'Sport', 'Altro'];
 function benchCards(count) {
+  const random = generator(20261224);
   const cards = [];
   for (let i = 0; i < count; i++) {
     const at = new Date(Date.UTC(2026, 0, 1) + i * 60000).toISOString();
     cards.push({
       id: `bench-${i}`,
-      title: `${STORES[i % STORES.length]} ${Math.floor(i / STORES.length) + 1}`,
+      title: `${STORES[Math.floor(random() * STORES.length)]} ${i + 1}`,
       barcodeValue: String(8000000000000 + i * 7919),
       barcodeType: 'ean13',
       category: CATEGORIES[i % CATEGORIES.length],
@@ -95,11 +120,30 @@ function benchCards(count) {
   return cards;
 }
 
+/** What the search finds for a typed key: the title holds it (any case) or the number holds it. */
+const matches = (card, key) => card.title.toLowerCase().includes(key.toLowerCase()) || card.barcodeValue.includes(key);
+
+/**
+ * Keys for the keystroke figure: letters that no card among the first
+ * `topRows` matches (so every row on screen changes) and that many cards
+ * further down do (so the screen fills again). With the ids each one shows.
+ */
+function changingKeys(cards, topRows) {
+  const keys = [];
+  for (const key of 'zkqwjyxhvfbgupmdtnric') {
+    if (cards.slice(0, topRows).some((card) => matches(card, key))) continue;
+    const shown = cards.filter((card) => matches(card, key));
+    if (shown.length >= topRows) keys.push({ key, ids: shown.map((card) => card.id) });
+  }
+  if (keys.length < 2) throw new Error('the bench cards leave fewer than two keys that change every visible row');
+  return keys;
+}
+
 // Runs in the page before its scripts: stores the cards, then records when a
 // text first appears in the DOM and when the frame holding it was painted.
-function pageSetUp({ cards, text }) {
+function pageSetUp({ cards, text, cardsKey }) {
   if (cards) {
-    localStorage.setItem('@fidelity_cards_v1', JSON.stringify(cards));
+    localStorage.setItem(cardsKey, JSON.stringify(cards));
     localStorage.setItem('@zelvo_demo_seeded', '1');
   }
   const afterPaint = (done) =>
@@ -119,10 +163,10 @@ function pageSetUp({ cards, text }) {
   });
 }
 
-/** Waits for the page's first text (pageSetUp), failing after 20 s with what the page shows. */
+/** Waits for the page's first text (pageSetUp), failing after 30 s with what the page shows. */
 async function firstText(page) {
   const seen = await page.evaluate(() =>
-    Promise.race([window.__firstText, new Promise((resolve) => setTimeout(() => resolve(null), 20000))]),
+    Promise.race([window.__firstText, new Promise((resolve) => setTimeout(() => resolve(null), 30000))]),
   );
   if (!seen) {
     const shown = await page.evaluate(() => document.body?.innerText.slice(0, 300));
@@ -138,20 +182,23 @@ const scriptBytesBefore = (beforeMs) =>
     .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime <= beforeMs)
     .reduce((sum, entry) => sum + (entry.decodedBodySize || entry.encodedBodySize || 0), 0);
 
-async function newPage(browser, setUp) {
+/** A fresh context and page, the CPU slowed `slowdown` times from before the first request. */
+async function newPage(browser, setUp, slowdown, outside) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  // Only the page's own server answers; the update check finds no host.
-  await context.route(
-    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
-  await context.addInitScript(pageSetUp, setUp);
-  return { context, page: await context.newPage() };
+  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY });
+  context.on('request', (request) => {
+    const { hostname, protocol } = new URL(request.url());
+    if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') outside.add(request.url());
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page };
 }
 
-/** One cold start in a fresh browser context: time to the text painted, and the JavaScript loaded by then. */
-async function coldStart(browser, url, setUp) {
-  const { context, page } = await newPage(browser, setUp);
+/** One cold start in a fresh browser context: time to the text painted, and the JavaScript fetched by then. */
+async function coldStart(browser, url, setUp, slowdown, outside) {
+  const { context, page } = await newPage(browser, setUp, slowdown, outside);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await firstText(page);
@@ -162,64 +209,78 @@ async function coldStart(browser, url, setUp) {
   }
 }
 
-// In the page: from the key's event time to the list's DOM updated and laid
-// out, and to the next frame painted.
-function armKeystroke() {
-  const input = document.querySelector('[data-testid="home-search"]');
+// In the page: the rows of the home list that are on screen now.
+function visibleRowIds() {
   const list = document.querySelector('[data-testid="home-card-list"]');
+  const box = list.getBoundingClientRect();
+  const ids = [];
+  for (const row of list.querySelectorAll('[data-testid^="card-row-"]')) {
+    const rect = row.getBoundingClientRect();
+    if (rect.height > 0 && rect.bottom > box.top + 1 && rect.top < Math.min(box.bottom, innerHeight) - 1) {
+      ids.push(row.getAttribute('data-testid').slice('card-row-'.length));
+    }
+  }
+  return ids;
+}
+
+// In the page: from the key's event time to the painted frame in which the
+// screen's rows are all cards that the key finds, as many as fit.
+function armKeystroke({ ids, rowsOnScreen }) {
+  const wanted = new Set(ids);
+  const enough = Math.min(rowsOnScreen, ids.length);
+  const input = document.querySelector('[data-testid="home-search"]');
   window.__keystroke = new Promise((resolve) => {
     let keyAt = 0;
+    const timeout = setTimeout(() => resolve({ painted: NaN }), 10000);
     input.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { once: true, capture: true });
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      void list.offsetHeight;
-      const laidOut = performance.now() - keyAt;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ laidOut, painted: performance.now() - keyAt });
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(list, { childList: true, subtree: true, characterData: true });
+    const frame = () => {
+      if (keyAt) {
+        const shown = window.__visibleRowIds();
+        if (shown.length >= enough && shown.every((id) => wanted.has(id))) {
+          // This frame paints the changed rows; the task after it runs once it has.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            clearTimeout(timeout);
+            resolve({ painted: performance.now() - keyAt });
+          };
+          channel.port2.postMessage(null);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
-async function keystrokes(page, trials) {
+/** Waits until the rows on screen are the unfiltered list's first rows again. */
+async function waitForFullList(page, firstIds) {
+  await page.waitForFunction(
+    (first) => {
+      const shown = window.__visibleRowIds();
+      return shown.length === first.length && shown.every((id, i) => id === first[i]);
+    },
+    firstIds,
+    { timeout: 20000 },
+  );
+}
+
+async function keystrokes(page, keys, trials) {
   const search = page.getByTestId('home-search');
-  const keys = ['1', 'e', '2', 'o', '3', 'a', '4', 'l', '5', 'c', '6', 'r'];
+  const firstIds = await page.evaluate(() => window.__visibleRowIds());
   const results = [];
   for (let i = 0; i < trials; i++) {
+    const { key, ids } = keys[i % keys.length];
+    await page.evaluate(armKeystroke, { ids: ids.slice(0, 60), rowsOnScreen: firstIds.length });
+    await search.press(key);
+    const { painted } = await page.evaluate(() => window.__keystroke);
+    if (Number.isNaN(painted)) throw new Error(`the list never showed the cards found by "${key}"`);
+    results.push(painted);
     await search.fill('');
-    await page.waitForTimeout(120);
-    await page.evaluate(armKeystroke);
-    await search.press(keys[i % keys.length]);
-    results.push(await page.evaluate(() => window.__keystroke));
+    await waitForFullList(page, firstIds);
+    await page.waitForTimeout(150);
   }
-  await search.fill('');
-  await page.waitForTimeout(120);
   return results;
-}
-
-/**
- * Scrolls the list to its end, again each frame while the list grows, until
- * the last card's row is drawn; its time, or null after `limitMs`.
- */
-function jumpToEnd({ lastTitle, limitMs }) {
-  const list = document.querySelector('[data-testid="home-card-list"]');
-  const scroller = [list, ...list.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1);
-  return new Promise((resolve) => {
-    const start = performance.now();
-    const check = () => {
-      if (list.textContent.includes(lastTitle)) resolve(performance.now() - start);
-      else if (performance.now() - start > limitMs) resolve(null);
-      else {
-        scroller.scrollTop = scroller.scrollHeight;
-        requestAnimationFrame(check);
-      }
-    };
-    scroller.scrollTop = scroller.scrollHeight;
-    requestAnimationFrame(check);
-  });
 }
 
 // In the page: from the tap's event time to the first frame with the whole
@@ -252,12 +313,12 @@ function armTill() {
   });
 }
 
-async function tillMoment(browser, url, cards) {
-  const { context, page } = await newPage(browser, { cards, text: cards[0].title });
+async function tillMoment(browser, url, cards, slowdown, outside) {
+  const { context, page } = await newPage(browser, { cards, text: cards[0].title }, slowdown, outside);
   try {
     await page.goto(url);
     await firstText(page);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300 * slowdown);
     await page.evaluate(armTill);
     await page.getByTestId(`card-row-${cards[0].id}`).click();
     return await page.evaluate(() => window.__till);
@@ -271,16 +332,29 @@ const median = (xs) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** Least, median and greatest of the runs. */
+export const spread = (xs) => ({ min: Math.min(...xs), median: median(xs), max: Math.max(...xs), runs: xs.length });
 const ms = (x) => `${x.toFixed(1)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const verdict = (ok) => (ok ? 'OK' : 'ABOVE TARGET');
+const range = (s, unit) => `min ${unit(s.min)} / median ${unit(s.median)} / max ${unit(s.max)} [${s.runs} runs]`;
 
+/**
+ * Runs the browser figures, prints each with its target and returns them as
+ * { name, ok } (a median above its target is a miss).
+ */
 export async function runBrowserBench({ log = console.log } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-web-'));
   const servers = [];
+  const figures = [];
+  const outside = new Set();
+  const judge = (name, value, target, text) => {
+    const ok = value <= target;
+    figures.push({ name, ok });
+    log(`${text} (target <= ${target}) ${ok ? 'OK' : 'MISSED'}`);
+  };
   let browser;
   try {
-    log('\nweb export in Chromium, against a blank Expo app exported the same way');
+    log('\nweb export in Chromium at 392 x 820, DPR 2, against a blank Expo app exported the same way');
     // BENCH_APP_DIST measures an export made elsewhere (an older build, say) instead.
     const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(work, 'app-dist');
     const blankDir = join(work, 'blank');
@@ -295,55 +369,97 @@ export async function runBrowserBench({ log = console.log } = {}) {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      ],
     });
 
     // Cold starts, alternating the two apps; twenty stored cards.
     const cards = benchCards(20);
-    const appStarts = [];
-    const blankStarts = [];
-    await coldStart(browser, app.url, { cards, text: cards[0].title });
-    await coldStart(browser, blank.url, { text: BLANK_TEXT });
-    for (let run = 0; run < COLD_RUNS; run++) {
-      appStarts.push(await coldStart(browser, app.url, { cards, text: cards[0].title }));
-      blankStarts.push(await coldStart(browser, blank.url, { text: BLANK_TEXT }));
+    const appSetUp = { cards, text: cards[0].title };
+    const blankSetUp = { text: BLANK_TEXT };
+    for (const slowdown of SLOWDOWNS) {
+      const appStarts = [];
+      const blankStarts = [];
+      await coldStart(browser, app.url, appSetUp, slowdown, outside);
+      await coldStart(browser, blank.url, blankSetUp, slowdown, outside);
+      for (let run = 0; run < COLD_RUNS; run++) {
+        appStarts.push(await coldStart(browser, app.url, appSetUp, slowdown, outside));
+        blankStarts.push(await coldStart(browser, blank.url, blankSetUp, slowdown, outside));
+      }
+      const bytes = spread(appStarts.map((r) => r.bytes));
+      const blankBytes = median(blankStarts.map((r) => r.bytes));
+      const jsRatio = bytes.median / blankBytes;
+      const cold = spread(appStarts.map((r) => r.paintedMs));
+      const blankCold = spread(blankStarts.map((r) => r.paintedMs));
+      const coldRatio = cold.median / blankCold.median;
+      log(`\nCPU ${slowdown}x`);
+      judge(
+        `JavaScript before the first card, CPU ${slowdown}x`,
+        jsRatio,
+        BROWSER_TARGETS.jsRatio[slowdown],
+        `JavaScript fetched before the first card: ${range(bytes, kb)}; blank app ${kb(blankBytes)}: ${jsRatio.toFixed(2)}x`,
+      );
+      judge(
+        `cold start, CPU ${slowdown}x`,
+        coldRatio,
+        BROWSER_TARGETS.coldRatio[slowdown],
+        `cold start to the first card painted: ${range(cold, ms)}; blank app's first text ${range(blankCold, ms)}: ${coldRatio.toFixed(2)}x of the medians`,
+      );
     }
-    const appBytes = median(appStarts.map((r) => r.bytes));
-    const blankBytes = median(blankStarts.map((r) => r.bytes));
-    const jsRatio = appBytes / blankBytes;
-    const appCold = median(appStarts.map((r) => r.paintedMs));
-    const blankCold = median(blankStarts.map((r) => r.paintedMs));
-    const coldRatio = appCold / blankCold;
-    log(`JavaScript before the first card: ${kb(appBytes)} vs blank ${kb(blankBytes)}: ${jsRatio.toFixed(2)}x (target <= ${TARGETS.jsRatio}x) ${verdict(jsRatio <= TARGETS.jsRatio)}`);
-    log(`cold start to the first card painted: ${ms(appCold)} vs blank's first text ${ms(blankCold)}: ${coldRatio.toFixed(2)}x (target <= ${TARGETS.coldRatio}x) ${verdict(coldRatio <= TARGETS.coldRatio)}  [median of ${COLD_RUNS}]`);
 
-    // Search and scrolling with 5,000 stored cards.
+    // Search with 5,000 stored cards.
     const many = benchCards(5000);
-    const { context, page } = await newPage(browser, { cards: many, text: many[0].title });
-    try {
-      await page.goto(app.url);
-      await firstText(page);
-      await page.waitForTimeout(500);
-      await keystrokes(page, 2);
-      const fast = await keystrokes(page, KEY_TRIALS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slow = await keystrokes(page, Math.ceil(KEY_TRIALS / 2));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const jump = await page.evaluate(jumpToEnd, { lastTitle: many[many.length - 1].title, limitMs: 30000 });
-      const laidOut = median(fast.map((r) => r.laidOut));
-      log(`keystroke to the list repainted, 5,000 cards: ${ms(laidOut)} to the list laid out, ${ms(median(fast.map((r) => r.painted)))} to the next frame painted (target <= ${TARGETS.keystrokeMs} ms) ${verdict(laidOut <= TARGETS.keystrokeMs)}  [median of ${KEY_TRIALS}]`);
-      log(`  with the CPU slowed 4x: ${ms(median(slow.map((r) => r.laidOut)))} laid out, ${ms(median(slow.map((r) => r.painted)))} painted`);
-      log(`jump to the end of 5,000 cards: ${jump === null ? 'not there after 30 s' : ms(jump)} until the last row is drawn`);
-    } finally {
-      await context.close();
+    for (const slowdown of SLOWDOWNS) {
+      const { context, page } = await newPage(browser, { cards: many, text: many[0].title }, 1, outside);
+      try {
+        await page.goto(app.url);
+        await firstText(page);
+        await page.evaluate(`window.__visibleRowIds = ${visibleRowIds.toString()}`);
+        await page.waitForTimeout(800);
+        const rowsOnScreen = (await page.evaluate(() => window.__visibleRowIds())).length;
+        const keys = changingKeys(many, rowsOnScreen + 2);
+        // One round unmeasured, so that both sides of every key have run once.
+        await keystrokes(page, keys, keys.length);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        const times = spread(await keystrokes(page, keys, KEY_TRIALS[slowdown]));
+        judge(
+          `keystroke, CPU ${slowdown}x`,
+          times.median,
+          BROWSER_TARGETS.keystrokeMs[slowdown],
+          `keystroke to the list repainted, 5,000 cards, CPU ${slowdown}x, keys ${keys.map((k) => `"${k.key}"`).join(' ')} (each changes all ${rowsOnScreen} rows on screen): ${range(times, ms)}`,
+        );
+      } finally {
+        await context.close();
+      }
     }
 
     // The till moment, from a cold start with twenty cards.
-    const tills = [];
-    for (let run = 0; run < 5; run++) tills.push(await tillMoment(browser, app.url, cards));
-    const tillPainted = median(tills.map((r) => r.painted));
-    log(`till moment, tap on a card to its whole barcode on screen: ${ms(tillPainted)} (target <= ${TARGETS.tillMs} ms) ${verdict(tillPainted <= TARGETS.tillMs)}; standing still after ${ms(median(tills.map((r) => r.still)))}  [median of 5]`);
+    for (const slowdown of SLOWDOWNS) {
+      const tills = [];
+      for (let run = 0; run < TILL_RUNS; run++) tills.push(await tillMoment(browser, app.url, cards, slowdown, outside));
+      const painted = spread(tills.map((r) => r.painted));
+      judge(
+        `till moment, CPU ${slowdown}x`,
+        painted.median,
+        BROWSER_TARGETS.tillMs[slowdown],
+        `till moment, CPU ${slowdown}x, tap on a card to its whole barcode on screen: ${range(painted, ms)}; standing still after ${ms(median(tills.map((r) => r.still)))} (median)`,
+      );
+    }
+    const asked = new Map();
+    for (const url of outside) {
+      const { host, pathname } = new URL(url);
+      asked.set(host + pathname, (asked.get(host + pathname) ?? 0) + 1);
+    }
+    const askedText = [...asked].map(([address, times]) => `${address} (${times}x)`).join(', ');
+    log(`\nrequests to outside hosts, refused by the resolver: ${asked.size === 0 ? 'none' : askedText}`);
+    return figures;
   } finally {
     await browser?.close().catch(() => {});
     for (const server of servers) await server.close();
@@ -352,5 +468,6 @@ export async function runBrowserBench({ log = console.log } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await runBrowserBench();
+  const figures = await runBrowserBench();
+  if (figures.some((figure) => !figure.ok)) process.exitCode = 1;
 }

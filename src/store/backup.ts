@@ -263,8 +263,9 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
           ['back', 'backImageUri', backData],
         ] as const) {
           if (cardPhotoRef(present[key]) !== null) continue;
-          const ref = await photoFor(data, id, side);
-          if (ref === null) continue;
+          const write = photoFor(data, id, side);
+          const ref = write && (await write);
+          if (!ref) continue;
           filled = { ...(filled ?? present), [key]: ref };
           photos += 1;
         }
@@ -275,8 +276,10 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
         continue;
       }
 
-      const front = await photoFor(frontData, id, 'front');
-      const back = await photoFor(backData, id, 'back');
+      const frontWrite = photoFor(frontData, id, 'front');
+      const front = frontWrite && (await frontWrite);
+      const backWrite = photoFor(backData, id, 'back');
+      const back = backWrite && (await backWrite);
       if (front !== null) photos += 1;
       if (back !== null) photos += 1;
       index.set(id, list.length);
