@@ -38,6 +38,28 @@ describe('which layout', () => {
     expect(screen.UNSAFE_queryByType(Svg)).toBeNull();
   });
 
+  test.each<[string, string, string]>([
+    ['a QR code over its capacity', 'x'.repeat(3000), 'qr'],
+    ['a number only a QR code could hold, over its capacity', 'é'.repeat(1500), 'auto'],
+    ['a web address over a QR code\'s capacity', 'https://zelvo.app/' + 'a'.repeat(3000), 'auto'],
+    ['a Code 128 of thousands of digits', '7'.repeat(4000), 'auto'],
+    ['a Code 128 of thousands of letters', 'AB'.repeat(1000), 'code128'],
+  ])('%s says the number is too long instead of drawing an empty frame', (_case, value, type) => {
+    render(<BarcodeView value={value} type={type} width={280} height={90} />);
+    expect(screen.getByText('Numero troppo lungo per un codice a barre')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
+  });
+
+  test.each([
+    ['the longest number a restore keeps, as Code 128', 'A'.repeat(200), 'CODE-128'],
+    ['a long QR code still within its capacity', 'x'.repeat(2000), 'QR CODE'],
+  ])('%s is still drawn', (_case, value, badge) => {
+    render(<BarcodeView value={value} width={280} type={badge === 'QR CODE' ? 'qr' : 'auto'} />);
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.queryByText('Numero troppo lungo per un codice a barre')).toBeNull();
+  });
+
   test.each<[string, string | undefined, number, number]>([
     ['0400012345678', 'QR', 280, 180],
     ['0400012345678', 'qrcode', 140, 100],

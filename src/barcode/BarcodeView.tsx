@@ -38,6 +38,8 @@ export type BarcodeViewProps = {
 export const LONG_CODE_HINT = 'Codice lungo: tocca per ingrandirlo';
 
 const QR_ECL = 'M';
+/** Shown instead of a code for a number that no symbology can hold at a readable size. */
+export const TOO_LONG_TEXT = 'Numero troppo lungo per un codice a barre';
 const VALUE_FONT_SIZE = 16;
 const VALUE_LETTER_SPACING = 2;
 const VALUE_MIN_SCALE = 0.6;
@@ -153,10 +155,12 @@ export const BarcodeView = memo(function BarcodeView({
   const layout = chooseLayout(valueText, lowerType, pattern, width);
   const qrModules = useMemo(() => (layout.kind === 'qr' ? qrModuleCount(valueText) : 0), [layout.kind, valueText]);
 
-  if (layout.kind === 'empty') {
+  // A text over a QR code's capacity has no code either.
+  const tooLong = layout.kind === 'tooLong' || (layout.kind === 'qr' && qrModules === 0);
+  if (layout.kind === 'empty' || tooLong) {
     return (
       <View style={[styles.emptyBox, { width, height, backgroundColor }]}>
-        <Text style={styles.emptyText}>Nessun codice disponibile</Text>
+        <Text style={styles.emptyText}>{tooLong ? TOO_LONG_TEXT : 'Nessun codice disponibile'}</Text>
       </View>
     );
   }
@@ -247,6 +251,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyText: {
+    textAlign: 'center',
+    paddingHorizontal: 12,
     color: '#94A3B8',
     fontStyle: 'italic',
     fontSize: 14,

@@ -31,8 +31,16 @@ export const MIN_QUIET_MODULES: Record<BarcodeDisplayType, { left: number; right
  */
 export const QUIET_HEADROOM_MODULES = 1;
 
+/**
+ * The longest linear pattern drawn: room for any 200-character Code 128 (the
+ * longest number a restore keeps). A longer one would be metres of bars at
+ * the module floor, which no till reads.
+ */
+export const MAX_LINEAR_MODULES = 2400;
+
 export type BarcodeLayout =
   | { kind: 'empty' }
+  | { kind: 'tooLong' }
   | { kind: 'qr'; side: number }
   | { kind: 'bars'; pattern: BarcodePattern };
 
@@ -53,6 +61,7 @@ export function chooseLayout(
     return { kind: 'qr', side: Math.min(width - 40, 180) };
   }
   if (pattern === null) return { kind: 'qr', side: Math.min(width - 40, 160) };
+  if (pattern.pattern.length > MAX_LINEAR_MODULES) return { kind: 'tooLong' };
   return { kind: 'bars', pattern };
 }
 

@@ -8,6 +8,7 @@ jest.mock('idb-keyval', () => ({
   get: async (key: string) => mockEntries.get(key),
   set: async (key: string, value: unknown) => void mockEntries.set(key, value),
   del: async (key: string) => void mockEntries.delete(key),
+  keys: async () => [...mockEntries.keys()],
 }));
 
 const pageBlobs = new Map<string, Blob>();
@@ -126,4 +127,23 @@ test('a web address is never fetched: copying or reading it fails', async () => 
     await expect(fileSystem.getInfo(ref)).resolves.toEqual({ exists: false, isDirectory: false });
   }
   expect(fetchSpy).not.toHaveBeenCalled();
+});
+
+test('a text file is read as UTF-8, or as Latin-1 when it is not UTF-8', async () => {
+  const latin1 = Buffer.from('[{"title":"Caffè Però"}]', 'latin1');
+  mockEntries.set(`${DOCS}latin1.json`, new Blob([latin1]));
+  await expect(fileSystem.readText(`${DOCS}latin1.json`)).resolves.toBe('[{"title":"Caffè Però"}]');
+  await fileSystem.writeText(`${DOCS}utf8.json`, '[{"title":"Caffè Però €"}]');
+  await expect(fileSystem.readText(`${DOCS}utf8.json`)).resolves.toBe('[{"title":"Caffè Però €"}]');
+});
+
+test('a folder lists the files directly inside it', async () => {
+  await fileSystem.makeDirectory(CARDS);
+  await fileSystem.writeText(`${CARDS}a.jpg`, 'a');
+  await fileSystem.writeText(`${CARDS}b.jpg`, 'b');
+  await fileSystem.makeDirectory(`${CARDS}sub/`);
+  await fileSystem.writeText(`${CARDS}sub/c.jpg`, 'c');
+  await fileSystem.writeText(`${DOCS}other.json`, 'o');
+  expect((await fileSystem.listFolder(CARDS)).sort()).toEqual([`${CARDS}a.jpg`, `${CARDS}b.jpg`]);
+  await expect(fileSystem.listFolder(`${DOCS}none/`)).resolves.toEqual([]);
 });

@@ -1,5 +1,7 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, keys, set } from 'idb-keyval';
 
+import { BROWSER_STORAGE_FULL_MESSAGE, reportingStorageFull } from './storageFull';
+import { decodeWindows1252 } from './textDecoding';
 import type { FileInfo, FileSystem } from './types';
 
 // The browser build keeps files as blobs in IndexedDB, so that photos survive
@@ -47,7 +49,7 @@ async function readBlob(ref: string): Promise<Blob> {
 
 async function writeBlob(ref: string, blob: Blob): Promise<void> {
   if (!own(ref)) throw new Error(`Percorso non scrivibile: ${ref}`);
-  await set(ref, blob, files);
+  await reportingStorageFull(BROWSER_STORAGE_FULL_MESSAGE, () => set(ref, blob, files));
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -83,6 +85,13 @@ export const fileSystem = {
     if (entry === DIRECTORY) return { exists: true, isDirectory: true };
     return { exists: true, isDirectory: false, size: entry.size };
   },
+  async listFolder(ref: string): Promise<string[]> {
+    if (!own(ref)) return [];
+    const path = ref.endsWith('/') ? ref : `${ref}/`;
+    return (await keys<string>(files)).filter(
+      (key) => typeof key === 'string' && key.startsWith(path) && key.length > path.length && !key.slice(path.length).includes('/'),
+    );
+  },
   async makeDirectory(ref: string) {
     if (!own(ref)) throw new Error(`Percorso non scrivibile: ${ref}`);
     const parts = ref.slice(PREFIX.length).split('/').filter(Boolean);
@@ -106,7 +115,13 @@ export const fileSystem = {
     await del(ref, files);
   },
   async readText(ref: string) {
-    return (await readBlob(ref)).text();
+    const bytes = new Uint8Array(await (await readBlob(ref)).arrayBuffer());
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      // Not UTF-8: a file saved by an editor in the Western single-byte encoding.
+      return decodeWindows1252(bytes);
+    }
   },
   async writeText(ref: string, text: string) {
     await writeBlob(ref, new Blob([text], { type: mimeFor(ref) }));

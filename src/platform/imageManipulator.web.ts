@@ -3,7 +3,8 @@ import type { CropRect, ImageManipulator } from './types';
 
 // Crops and resizes in a canvas. The result is a blob: address that the card
 // store copies when the card is saved, like any camera or picker photo.
-const DIRECT = /^(data|blob|https?):/i;
+// Only the page's own addresses are drawn; a web address would make the app call that host.
+const DIRECT = /^(data|blob):/i;
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

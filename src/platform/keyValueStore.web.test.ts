@@ -1,5 +1,6 @@
 // The browser key-value store over a stand-in for the page's localStorage.
 import { keyValueStore } from './keyValueStore.web';
+import { isStorageFull } from './storageFull';
 
 function fakeLocalStorage(quota: number) {
   const data = new Map<string, string>();
@@ -26,9 +27,13 @@ test('texts are kept by key; a missing key reads as null', async () => {
   await expect(keyValueStore.getItem('@k')).resolves.toBeNull();
 });
 
-test('a full storage rejects the write with the browser’s error', async () => {
+test('a full storage rejects the write with a storage-full error that tells the user what to do', async () => {
   useLocalStorage(fakeLocalStorage(10));
-  await expect(keyValueStore.setItem('@k', 'x'.repeat(11))).rejects.toThrow('The quota has been exceeded.');
+  const error = await keyValueStore.setItem('@k', 'x'.repeat(11)).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(Error);
+  expect(error).toMatchObject({ name: 'StorageFullError', message: 'Spazio del browser esaurito: libera spazio o elimina qualche foto' });
+  expect(isStorageFull(error)).toBe(true);
+  await expect(keyValueStore.getItem('@k')).resolves.toBeNull();
 });
 
 test('storage that the browser refuses makes every call reject rather than throw', async () => {

@@ -27,17 +27,21 @@ export interface FileSystem {
   /** The app's cache folder, ending with "/", or null when there is none. */
   cacheDirectory(): string | null;
   getInfo(ref: string): Promise<FileInfo>;
+  /** The references of the files directly inside a folder; none when the folder does not exist. */
+  listFolder(ref: string): Promise<string[]>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   makeDirectory(ref: string): Promise<void>;
   /** Copies a file. The source may also be a reference produced by the camera or a picker. */
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file; a file that is already gone is not an error. */
   delete(ref: string): Promise<void>;
+  /** A text file's content: UTF-8, or Windows-1252 (Latin-1) when its bytes are not valid UTF-8. */
   readText(ref: string): Promise<string>;
   writeText(ref: string, text: string): Promise<void>;
   readBase64(ref: string): Promise<string>;
   writeBase64(ref: string, base64: string): Promise<void>;
 }
+// Writes that fail for lack of space reject with a StorageFullError (./storageFull).
 
 /** Warning and error log: an Italian prefix ending in ":" then the details. */
 export interface Log {

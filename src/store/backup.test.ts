@@ -7,7 +7,17 @@ import {
   createRecordingLog,
 } from '../platform/testing/memoryPlatform';
 
-import { createBackup, FILE_NOT_FOUND_MESSAGE, FILE_TOO_LARGE_MESSAGE, NO_CARDS_MESSAGE, utf8LengthExceeds } from './backup';
+import { BROWSER_STORAGE_FULL_MESSAGE, StorageFullError } from '../platform/storageFull';
+
+import {
+  createBackup,
+  FILE_NOT_FOUND_MESSAGE,
+  FILE_TOO_LARGE_MESSAGE,
+  NO_CARDS_IN_FILE_MESSAGE,
+  NO_CARDS_MESSAGE,
+  restoreFailureText,
+  utf8LengthExceeds,
+} from './backup';
 import { CARD_CATEGORIES, isCardColor, type Card } from './card';
 import { CARDS_KEY, createCardStore, toIsoTimestamp } from './cardStore';
 
@@ -344,7 +354,90 @@ describe('importBackupFromFile', () => {
   });
 });
 
+describe('a restore that takes nothing says why', () => {
+  const nameless = JSON.stringify({ app: 'Zelvo', format: 2, cards: [{ id: 'a', title: '  ' }, { id: 'b' }, null, 3] });
+  test.each([
+    ['a file with an empty list', 'file', JSON.stringify({ app: 'Zelvo', format: 2, cards: [] }), NO_CARDS_IN_FILE_MESSAGE],
+    ['a file whose cards have no name', 'file', nameless, NO_CARDS_IN_FILE_MESSAGE],
+    ['a file of plain text', 'file', 'appunti della spesa', NO_CARDS_IN_FILE_MESSAGE],
+    ['pasted cards with no name', 'text', nameless, NO_CARDS_MESSAGE],
+  ] as const)('%s: "%s" restore', async (_name, source, input, message) => {
+    const env = setup();
+    env.storeList([card({ id: 'a' })]);
+    const before = env.keyValue.data.get(CARDS_KEY);
+    const run =
+      source === 'file'
+        ? (env.files.files.set(`${CACHE}in.json`, input), env.backup.importBackupFromFile(`${CACHE}in.json`))
+        : env.backup.importBackupData(input);
+    const error = await run.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // Not "already there": a card with id "a" is stored, and the text never calls it present.
+    expect(restoreFailureText(error)).toBe(message);
+    expect(env.keyValue.data.get(CARDS_KEY)).toBe(before);
+  });
+
+  test('a full storage is said as such, not as a damaged backup', async () => {
+    const env = setup();
+    env.keyValue.failNext('setItem', new StorageFullError(BROWSER_STORAGE_FULL_MESSAGE));
+    const error = await env.backup.importBackupData(JSON.stringify([{ id: 'n', title: 'New' }])).catch((e: unknown) => e);
+    expect(restoreFailureText(error)).toBe('Spazio del browser esaurito: libera spazio o elimina qualche foto');
+    expect(restoreFailureText(new Error('JSON rotto'))).toBe('Backup non valido o corrotto: JSON rotto');
+  });
+});
+
 describe('exports', () => {
+  test('the text backup refuses what a restore would refuse, with the file export\'s message', async () => {
+    const many = setup();
+    many.storeList(Array.from({ length: 2001 }, (_, i) => card({ id: `c${i}` })));
+    const textError = await many.backup.exportBackupData().catch((e: Error) => e.message);
+    const fileError = await many.backup.exportBackupFile().catch((e: Error) => e.message);
+    expect(textError).toMatch(/2001 tessere.*al massimo 2000/);
+    expect(textError).toBe(fileError);
+
+    const atLimit = setup();
+    atLimit.storeList(Array.from({ length: 2000 }, (_, i) => card({ id: `c${i}` })));
+    const written = await atLimit.backup.exportBackupData();
+    expect(await setup().backup.importBackupData(written)).toMatchObject({ count: 2000 });
+
+    const big = setup({ maxFileBytes: 300 });
+    big.storeList([card({ id: 'a', notes: 'n'.repeat(300) })]);
+    await expect(big.backup.exportBackupData()).rejects.toThrow(/ripristino legge file fino a/);
+  });
+
+  test.each([
+    ['a web address', 'https://tracker.example/p.jpg'],
+    ['a plain http address', 'http://192.168.1.10/p.jpg'],
+    ['a protocol-relative address', '//tracker.example/p.jpg'],
+    ['a file outside the app\'s folders', 'file:///sdcard/DCIM/p.jpg'],
+    ['a content provider', 'content://media/external/images/1'],
+  ])('the file export never reads %s: the photo is left out as missing', async (_name, ref) => {
+    const env = setup();
+    env.files.files.set(ref, 'BYTES');
+    env.files.folders.add(CARDS);
+    env.files.files.set(`${CARDS}own.jpg`, 'OWN');
+    env.storeList([card({ id: 'a', frontImageUri: ref, backImageUri: `${CARDS}own.jpg` })]);
+    const result = await env.backup.exportBackupFile();
+    expect(result).toMatchObject({ cards: 1, images: 1 });
+    expect(env.images.resizeToJpeg.mock.calls.map(([uri]) => uri)).toEqual([`${CARDS}own.jpg`]);
+    expect(env.files.calls.filter((call) => call.includes(ref))).toEqual([]);
+    const exported = JSON.parse(env.files.files.get(result.uri)!).cards[0];
+    expect(exported).not.toHaveProperty('frontImageData');
+    expect(exported).toHaveProperty('backImageData');
+  });
+
+  test.each([
+    ['a page\'s blob address', 'blob:http://127.0.0.1/1234'],
+    ['an inline image', 'data:image/jpeg;base64,/9j/AAAA'],
+    ['a file of the cache folder', `${CACHE}camera.jpg`],
+  ])('the file export reads %s', async (_name, ref) => {
+    const env = setup();
+    env.files.files.set(ref, 'BYTES');
+    env.storeList([card({ id: 'a', frontImageUri: ref })]);
+    expect(await env.backup.exportBackupFile()).toMatchObject({ images: 1 });
+  });
+
   test('the text backup is the stored list indented by two spaces', async () => {
     const env = setup();
     const cards = [card({ id: 'a', frontImageUri: `${CARDS}a.jpg` }), card({ id: 'b' })];

@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { fileSystem } from '../platform/fileSystem';
 import { imageManipulator } from '../platform/imageManipulator';
 import { log } from '../platform/log';
+import { isStorageFull } from '../platform/storageFull';
 import type { Clock, FileSystem, ImageManipulator, Log } from '../platform/types';
 
 import {
@@ -56,7 +57,39 @@ export const FILE_NOT_FOUND_MESSAGE = 'File non trovato';
 export const FILE_TOO_LARGE_MESSAGE = 'File troppo grande';
 export const NO_CARDS_MESSAGE =
   'Nessuna tessera trovata nel testo incollato. Controlla di aver copiato tutto il backup, da "[" fino a "]".';
+export const NO_CARDS_IN_FILE_MESSAGE = 'Nessuna tessera trovata nel file.';
 export const TOO_MANY_CANDIDATES_MESSAGE = 'Backup troppo grande';
+/** What the info screen says beside the backup buttons: the limits that both exports keep, so that a restore accepts them. */
+export const BACKUP_LIMITS_NOTE =
+  `Un backup contiene al massimo ${BACKUP_LIMITS.candidates} tessere; ` +
+  `il file con le foto al massimo ${Math.floor(BACKUP_LIMITS.fileBytes / (1024 * 1024))} MB.`;
+
+/**
+ * A restore refused for a reason that is the whole story (no card in it, a
+ * full storage): the info screen shows its message alone, not as a damaged backup.
+ */
+export class RestoreRefusedError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'RestoreRefusedError';
+  }
+}
+
+/** The info screen's text for a failed restore. */
+export function restoreFailureText(error: unknown): string {
+  if (error instanceof RestoreRefusedError || isStorageFull(error)) return error.message;
+  return `Backup non valido o corrotto: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Where a backup's photo may be read from: a file of the app's own folders, or
+ * a data: or blob: address of this page. Anything else (a web address in
+ * tampered or foreign data) would make the export call that host: skipped.
+ */
+export function isOwnPhotoRef(ref: string, files: Pick<FileSystem, 'documentDirectory' | 'cacheDirectory'>): boolean {
+  if (/^(data:image\/|blob:)/i.test(ref)) return true;
+  return [files.documentDirectory(), files.cacheDirectory()].some((folder) => !!folder && ref.startsWith(folder));
+}
 
 const EXPORT_ERROR = 'Errore export backup:';
 const IMPORT_ERROR = 'Errore import backup:';
@@ -80,11 +113,16 @@ export function tooManyCardsMessage(cards: number): string {
   );
 }
 
-export function fileTooLargeForRestoreMessage(bytes: number, limit: number = BACKUP_LIMITS.fileBytes): string {
+export function fileTooLargeForRestoreMessage(
+  bytes: number,
+  limit: number = BACKUP_LIMITS.fileBytes,
+  withPhotos: boolean = true,
+): string {
   const mib = (n: number) => Math.ceil(n / (1024 * 1024));
   return (
-    `Il backup con foto sarebbe di ${mib(bytes)} MB, ma un ripristino legge file fino a ${mib(limit)} MB: ` +
-    'un file così non si potrebbe ripristinare e non è stato creato. "Solo testo" crea comunque un backup ripristinabile, senza foto.'
+    `Il backup${withPhotos ? ' con foto' : ''} sarebbe di ${mib(bytes)} MB, ma un ripristino legge file fino a ${mib(limit)} MB: ` +
+    'un file così non si potrebbe ripristinare e non è stato creato.' +
+    (withPhotos ? ' "Solo testo" crea comunque un backup ripristinabile, senza foto.' : '')
   );
 }
 
@@ -109,6 +147,14 @@ export function utf8LengthExceeds(text: string, limit: number): { exceeds: boole
   return { exceeds: bytes > limit, bytes };
 }
 
+/** Where the text of a restore came from: a chosen file or the paste box. */
+type RestoreSource = 'file' | 'text';
+
+/** A candidate that a restore takes: an object with a name. */
+function isRestorableCandidate(candidate: unknown): candidate is object {
+  return typeof candidate === 'object' && candidate !== null && !Array.isArray(candidate) && candidateTitle(candidate).trim() !== '';
+}
+
 export type BackupStore = Pick<
   CardStore,
   'loadCards' | 'readCardsForChange' | 'writeCards' | 'getCardsDir' | 'ensureDirectoryExists' | 'runQueued'
@@ -128,7 +174,12 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
   async function exportBackupData(): Promise<string> {
     try {
       const cards = await store.loadCards();
-      return JSON.stringify(cards, null, 2);
+      // The text backup keeps the restore's limits too: a text no restore accepts is no backup.
+      if (cards.length > BACKUP_LIMITS.candidates) throw new Error(tooManyCardsMessage(cards.length));
+      const text = JSON.stringify(cards, null, 2);
+      const size = utf8LengthExceeds(text, maxFileBytes);
+      if (size.exceeds) throw new Error(fileTooLargeForRestoreMessage(size.bytes, maxFileBytes, false));
+      return text;
     } catch (error) {
       log.error(EXPORT_ERROR, error);
       throw error;
@@ -137,6 +188,10 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
 
   async function imageToBackupBase64(ref: string | null | undefined): Promise<string | null> {
     if (typeof ref !== 'string' || ref === '') return null;
+    if (!isOwnPhotoRef(ref, files)) {
+      log.warn(PHOTO_LEFT_OUT_WARNING, ref, new Error('non è un file dell\'app'));
+      return null;
+    }
     let produced: string | null = null;
     try {
       produced = await images.resizeToJpeg(ref, BACKUP_PHOTO_WIDTH, BACKUP_PHOTO_QUALITY);
@@ -226,9 +281,12 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     return `restored_${now}_${randomBase36(RESTORED_ID_RANDOM_LENGTH, clock.random)}`;
   }
 
-  async function restoreInQueue(text: string): Promise<RestoreResult> {
+  async function restoreInQueue(text: string, source: RestoreSource): Promise<RestoreResult> {
     const { cards: candidates, partial } = extractCardsFromBackupText(text);
-    if (candidates.length === 0) throw new Error(NO_CARDS_MESSAGE);
+    // Nothing that a restore would take (no candidate, or none with a name) is said as such, not as "already there".
+    if (!candidates.some(isRestorableCandidate)) {
+      throw new RestoreRefusedError(source === 'file' ? NO_CARDS_IN_FILE_MESSAGE : NO_CARDS_MESSAGE);
+    }
     if (candidates.length > BACKUP_LIMITS.candidates) throw new Error(TOO_MANY_CANDIDATES_MESSAGE);
 
     // The working list: the stored records untouched and in their order, then
@@ -247,8 +305,7 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     let photos = 0;
     let filledAny = false;
     for (const candidate of candidates) {
-      if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) continue;
-      if (candidateTitle(candidate).trim() === '') continue;
+      if (!isRestorableCandidate(candidate)) continue;
       const id = candidateId(candidate) || newRestoredId(now);
       const frontData = ownField(candidate, 'frontImageData');
       const backData = ownField(candidate, 'backImageData');
@@ -292,10 +349,10 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     return { success: true, count, images: photos, total: list.length, partial, found: candidates.length };
   }
 
-  function importBackupData(text: string): Promise<RestoreResult> {
+  function restore(text: string, source: RestoreSource): Promise<RestoreResult> {
     return store.runQueued(async () => {
       try {
-        return await restoreInQueue(text);
+        return await restoreInQueue(text, source);
       } catch (error) {
         log.error(IMPORT_ERROR, error);
         throw error;
@@ -303,12 +360,16 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     });
   }
 
+  function importBackupData(text: string): Promise<RestoreResult> {
+    return restore(text, 'text');
+  }
+
   async function importBackupFromFile(ref: string): Promise<RestoreResult> {
     const info = await files.getInfo(ref);
     if (!info.exists) throw new Error(FILE_NOT_FOUND_MESSAGE);
     if (info.size && info.size > maxFileBytes) throw new Error(FILE_TOO_LARGE_MESSAGE);
     const text = await files.readText(ref);
-    return importBackupData(text);
+    return restore(text, 'file');
   }
 
   return {

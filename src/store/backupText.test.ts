@@ -167,6 +167,7 @@ describe('field rules of a restored card', () => {
     ['a long barcodeType', { barcodeType: 'x'.repeat(30) }, { barcodeType: 'x'.repeat(20) }],
     ['a long title with blanks', { title: `  ${'t'.repeat(58)}  more` }, { title: 't'.repeat(58) }],
     ['a number as barcode', { barcodeValue: 12345 }, { barcodeValue: '12345' }],
+    ['a number with invisible characters', { barcodeValue: '\uFEFF4006381\u200B333931\u200E' }, { barcodeValue: '4006381333931' }],
     ['long notes', { notes: ` ${'n'.repeat(600)}` }, { notes: ` ${'n'.repeat(499)}` }],
     ['an object as notes', { notes: { toString: 1 } }, { notes: '' }],
     ['no createdAt', {}, { createdAt: NOW, updatedAt: NOW }],

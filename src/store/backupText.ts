@@ -1,7 +1,7 @@
 // Reading backup text: the tolerant parser that recovers card objects from
 // damaged or cut-off text, and the rules that turn one recovered object into
 // a card record. Pure: no platform, no time or randomness of its own.
-import { CARD_CATEGORIES, DEFAULT_CARD_COLOR, FALLBACK_CATEGORY, isCardColor, type Card } from './card';
+import { CARD_CATEGORIES, cleanCardNumber, DEFAULT_CARD_COLOR, FALLBACK_CATEGORY, isCardColor, type Card } from './card';
 
 export type BackupCandidates = {
   /** What the text held where cards were expected, in order; not necessarily objects. */
@@ -180,7 +180,7 @@ export function restoredCardRecord(
   return {
     id,
     title: cutText(candidateTitle(candidate), BACKUP_LIMITS.title).trim(),
-    barcodeValue: cutText(fieldText(field('barcodeValue')), BACKUP_LIMITS.barcodeValue).trim(),
+    barcodeValue: cutText(cleanCardNumber(fieldText(field('barcodeValue'))), BACKUP_LIMITS.barcodeValue).trim(),
     barcodeType:
       type === undefined || type === null || type === '' || type === false || type === 0
         ? 'auto'

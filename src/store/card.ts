@@ -111,3 +111,14 @@ export function isCardColor(value: unknown): value is string {
 export function cardColor(card: Pick<Card, 'color'> | { color?: unknown }): string {
   return typeof card.color === 'string' && card.color !== '' ? card.color : MISSING_CARD_COLOR;
 }
+
+// Format characters (Unicode category Cf: zero-width spaces and joiners,
+// direction marks, the soft hyphen, the byte order mark...) are invisible, and
+// a paste from a chat or a web page slips them into a number, which then
+// matches no symbology and no till.
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+
+/** A typed or pasted card number without its invisible format characters. */
+export function cleanCardNumber(text: string): string {
+  return text.replace(FORMAT_CHARACTERS, '');
+}

@@ -46,7 +46,7 @@ export function createMemoryKeyValueStore(): MemoryKeyValueStore {
   return store;
 }
 
-export type FileOp = 'getInfo' | 'makeDirectory' | 'copy' | 'delete' | 'readText' | 'writeText' | 'readBase64' | 'writeBase64';
+export type FileOp = 'getInfo' | 'listFolder' | 'makeDirectory' | 'copy' | 'delete' | 'readText' | 'writeText' | 'readBase64' | 'writeBase64';
 
 export type MemoryFileSystem = FileSystem & {
   /** File contents by reference. Folders are kept in `folders`. */
@@ -107,6 +107,10 @@ export function createMemoryFileSystem(documents: string | null = 'file:///data/
       if (folders.has(ref)) return { exists: true, isDirectory: true };
       const content = files.get(ref);
       return content === undefined ? { exists: false, isDirectory: false } : { exists: true, isDirectory: false, size: content.length };
+    },
+    async listFolder(ref: string) {
+      enter('listFolder', ref);
+      return [...files.keys()].filter((key) => key.startsWith(ref) && !key.slice(ref.length).includes('/'));
     },
     async makeDirectory(ref: string) {
       enter('makeDirectory', ref);

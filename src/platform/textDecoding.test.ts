@@ -1,0 +1,30 @@
+import { decodeStrictUtf8, decodeTextFile } from './textDecoding';
+
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
+test.each([
+  ['UTF-8 with accents, € and an emoji', utf8('[{"title":"Caffè Però €5 😀"}]'), '[{"title":"Caffè Però €5 😀"}]'],
+  ['UTF-8 with a byte order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8('[é]')]), '[é]'],
+  ['Latin-1 accents', latin1('[{"title":"Caffè Però"}]'), '[{"title":"Caffè Però"}]'],
+  ['Windows-1252 euro sign and curly quotes', new Uint8Array([0x80, 0x20, 0x93, 0x61, 0x94]), '€ \u201Ca\u201D'],
+  ['plain ASCII', utf8('[1,2]'), '[1,2]'],
+  ['an empty file', new Uint8Array(), ''],
+])('%s', (_name, bytes, text) => {
+  expect(decodeTextFile(bytes)).toBe(text);
+});
+
+test.each([
+  ['a lone continuation byte', [0x61, 0x80]],
+  ['an overlong "/"', [0xc0, 0xaf]],
+  ['a surrogate half', [0xed, 0xa0, 0x80]],
+  ['a sequence cut at the end', [0xe2, 0x82]],
+  ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+])('%s is not UTF-8', (_name, bytes) => {
+  expect(decodeStrictUtf8(new Uint8Array(bytes))).toBeNull();
+});
+
+test('a long UTF-8 file decodes as Node does', () => {
+  const text = 'Caffè 😀 '.repeat(20000);
+  expect(decodeStrictUtf8(utf8(text))).toBe(text);
+});
