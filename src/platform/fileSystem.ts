@@ -1,17 +1,10 @@
 import * as FS from 'expo-file-system/legacy';
 
 import { DEVICE_STORAGE_FULL_MESSAGE, reportingStorageFull } from './storageFull';
-import { decodeTextFile } from './textDecoding';
+import { bytesOfBase64, decodeTextFile } from './textDecoding';
 import type { FileInfo, FileSystem } from './types';
 
 const full = <T>(write: () => Promise<T>) => reportingStorageFull(DEVICE_STORAGE_FULL_MESSAGE, write);
-
-function bytesOfBase64(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 export const fileSystem = {
   documentDirectory: () => FS.documentDirectory,

@@ -1,4 +1,4 @@
-import { decodeStrictUtf8, decodeTextFile } from './textDecoding';
+import { bytesOfBase64, decodeStrictUtf8, decodeTextFile } from './textDecoding';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -27,4 +27,12 @@ test.each([
 test('a long UTF-8 file decodes as Node does', () => {
   const text = 'Caffè 😀 '.repeat(20000);
   expect(decodeStrictUtf8(utf8(text))).toBe(text);
+});
+
+test.each(['', 'a', 'ab', 'abc', 'Caffè Però', '\u00ff\u0000\u0080 binary'])('base64 of %p reads back its bytes', (text) => {
+  const bytes = Buffer.from(text, 'latin1');
+  const base64 = bytes.toString('base64');
+  expect(Buffer.from(bytesOfBase64(base64))).toEqual(bytes);
+  // Line breaks as a phone's file reader may put them.
+  expect(Buffer.from(bytesOfBase64(base64.replace(/(.{4})/g, '$1\n')))).toEqual(bytes);
 });

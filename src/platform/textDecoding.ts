@@ -74,3 +74,25 @@ export function decodeWindows1252(bytes: Uint8Array): string {
 export function decodeTextFile(bytes: Uint8Array): string {
   return decodeStrictUtf8(bytes) ?? decodeWindows1252(bytes);
 }
+
+const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64_DIGITS].map((c, i) => [c.charCodeAt(0), i]));
+
+/** The bytes of a base64 text; characters outside the alphabet (line breaks, "=") are passed over. */
+export function bytesOfBase64(base64: string): Uint8Array {
+  const out = new Uint8Array(Math.floor((base64.length * 3) / 4));
+  let length = 0;
+  let buffer = 0;
+  let bits = 0;
+  for (let i = 0; i < base64.length; i += 1) {
+    const value = BASE64_VALUE.get(base64.charCodeAt(i));
+    if (value === undefined) continue;
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[length++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, length);
+}
