@@ -1,27 +1,14 @@
 // The edit sheet of a stored card: name, number, photos, category, colour, notes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodeView } from '../barcode/BarcodeView';
+import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NotesField, NumberField, PhotoPair, PhotoSlot } from '../cardform';
 import { imagePicker } from '../platform/imagePicker';
-import { useImageSource } from '../platform/imageSource';
 import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
-import { ChipRow } from '../ui/ChipRow';
-import { ColorSwatches } from '../ui/ColorSwatches';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
@@ -57,68 +44,57 @@ const EMPTY_FIELDS: EditFields = {
   backImageUri: null,
 };
 
-function PhotoColumn({
+function PhotoActions({
   heading,
-  uri,
-  emptyIcon,
+  hasPhoto,
   side,
   onPick,
   onTake,
   onClear,
 }: {
   heading: string;
-  uri: string | null;
-  emptyIcon: keyof typeof MaterialCommunityIcons.glyphMap;
+  hasPhoto: boolean;
   side: PhotoSide;
   onPick: () => void;
   onTake: () => void;
   onClear: () => void;
 }) {
-  const source = useImageSource(uri);
   return (
-    <View style={styles.photoColumn}>
-      <Text style={styles.photoHeading}>{heading}</Text>
-      <View style={styles.photoBox} testID={`edit-photo-${side}`}>
-        {uri ? (
-          source ? <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null
-        ) : (
-          <View style={styles.photoEmpty}>
-            <MaterialCommunityIcons name={emptyIcon} size={26} color={colors.textDim} />
-            <Text style={styles.photoEmptyText}>Nessuna foto</Text>
-          </View>
-        )}
-      </View>
-      <View style={styles.photoButtons}>
+    <View style={styles.photoButtons}>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        testID={`edit-gallery-${side}`}
+        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="image" size={14} color={colors.text} />
+        <Text style={styles.smallButtonText}>Galleria</Text>
+      </Pressable>
+      <Pressable
+        onPress={onTake}
+        accessibilityRole="button"
+        testID={`edit-camera-${side}`}
+        style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
+        <MaterialCommunityIcons name="camera" size={14} color={colors.text} />
+        <Text style={styles.smallButtonText}>Scatta</Text>
+      </Pressable>
+      {hasPhoto ? (
         <Pressable
-          onPress={onPick}
+          onPress={onClear}
           accessibilityRole="button"
-          testID={`edit-gallery-${side}`}
-          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="image" size={14} color={colors.text} />
-          <Text style={styles.smallButtonText}>Galleria</Text>
+          accessibilityLabel={`Rimuovi foto ${heading}`}
+          testID={`edit-remove-${side}`}
+          style={({ pressed }) => [styles.binButton, pressed && styles.pressed]}>
+          <MaterialCommunityIcons name="trash-can-outline" size={16} color={colors.danger} />
         </Pressable>
-        <Pressable
-          onPress={onTake}
-          accessibilityRole="button"
-          testID={`edit-camera-${side}`}
-          style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="camera" size={14} color={colors.text} />
-          <Text style={styles.smallButtonText}>Scatta</Text>
-        </Pressable>
-        {uri ? (
-          <Pressable
-            onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel={`Rimuovi foto ${heading}`}
-            testID={`edit-remove-${side}`}
-            style={({ pressed }) => [styles.binButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="trash-can-outline" size={16} color={colors.danger} />
-          </Pressable>
-        ) : null}
-      </View>
+      ) : null}
     </View>
   );
 }
+
+const PHOTO_SIDES = [
+  { side: 'front', heading: 'Fronte', icon: 'camera-plus' },
+  { side: 'back', heading: 'Retro', icon: 'barcode' },
+] as const satisfies readonly { side: PhotoSide; heading: string; icon: string }[];
 
 function SaveLabel({ saving, children }: { saving: boolean; children: React.ReactNode }) {
   return saving ? <ActivityIndicator size="small" color={colors.white} /> : <>{children}</>;
@@ -213,76 +189,68 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
       />
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {fields.number.length > 0 ? (
-          <View style={styles.previewSection}>
-            <Text style={styles.previewHeading}>ANTEPRIMA CODICE BARRE</Text>
-            <View style={styles.previewPanel} testID="edit-barcode-preview">
-              <BarcodeView value={fields.number} type={fields.barcodeType} width={editBarcodeWidth(WINDOW_WIDTH)} height={70} showValue />
-            </View>
-          </View>
-        ) : null}
+        <BarcodePreview
+          heading="ANTEPRIMA CODICE BARRE"
+          value={fields.number}
+          type={fields.barcodeType}
+          width={editBarcodeWidth(WINDOW_WIDTH)}
+          height={70}
+          testID="edit-barcode-preview"
+        />
 
-        <Text style={styles.label}>Nome Negozio / Tessera *</Text>
-        <TextInput
+        <NameField
+          label="Nome Negozio / Tessera"
+          placeholder="Es. Esselunga, Conad, Coop..."
           value={fields.name}
           onChangeText={(name) => set({ name })}
-          placeholder="Es. Esselunga, Conad, Coop..."
-          placeholderTextColor={colors.textDim}
-          style={styles.input}
-          testID="edit-name"
+          quickNames={EDIT_QUICK_NAMES}
+          inputTestID="edit-name"
         />
-        <ChipRow options={EDIT_QUICK_NAMES} selected={fields.name} onSelect={(name) => set({ name })} />
 
-        <Text style={styles.label}>Codice Numerico Tessera</Text>
-        <TextInput
+        <NumberField
+          label="Codice Numerico Tessera"
+          placeholder="Numero tessera..."
           value={fields.number}
           onChangeText={(number) => set({ number })}
-          placeholder="Numero tessera..."
-          placeholderTextColor={colors.textDim}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          style={styles.input}
-          testID="edit-number"
+          inputTestID="edit-number"
         />
 
-        <Text style={styles.label}>Foto Carta (Fronte e Retro)</Text>
-        <View style={styles.photoRow}>
-          <PhotoColumn
-            heading="Fronte"
-            side="front"
-            uri={fields.frontImageUri}
-            emptyIcon="camera-plus"
-            onPick={() => pickImage('front')}
-            onTake={() => takePhoto('front')}
-            onClear={() => setFields((current) => withPhoto(current, 'front', null))}
-          />
-          <PhotoColumn
-            heading="Retro"
-            side="back"
-            uri={fields.backImageUri}
-            emptyIcon="barcode"
-            onPick={() => pickImage('back')}
-            onTake={() => takePhoto('back')}
-            onClear={() => setFields((current) => withPhoto(current, 'back', null))}
-          />
-        </View>
+        <PhotoPair label="Foto Carta (Fronte e Retro)">
+          {PHOTO_SIDES.map(({ side, heading, icon }) => {
+            const uri = side === 'front' ? fields.frontImageUri : fields.backImageUri;
+            return (
+              <PhotoSlot
+                key={side}
+                heading={heading}
+                uri={uri}
+                height={90}
+                fit="cover"
+                empty={{ icon, text: 'Nessuna foto' }}
+                testID={`edit-photo-${side}`}
+                actions={
+                  <PhotoActions
+                    heading={heading}
+                    side={side}
+                    hasPhoto={uri !== null}
+                    onPick={() => pickImage(side)}
+                    onTake={() => takePhoto(side)}
+                    onClear={() => setFields((current) => withPhoto(current, side, null))}
+                  />
+                }
+              />
+            );
+          })}
+        </PhotoPair>
 
-        <Text style={styles.label}>Categoria</Text>
-        <ChipRow options={CARD_CATEGORIES} selected={fields.category} onSelect={(category) => set({ category })} />
+        <CategoryPicker selected={fields.category} onSelect={(category) => set({ category })} />
 
-        <Text style={styles.label}>Colore Scheda</Text>
-        <ColorSwatches colors={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
+        <ColorPicker palette={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
 
-        <Text style={styles.label}>Note Opzionali</Text>
-        <TextInput
+        <NotesField
           value={fields.notes}
           onChangeText={(notes) => set({ notes })}
           placeholder="Es. Scadenza punti, cassa preferita..."
-          placeholderTextColor={colors.textDim}
-          multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.notes]}
-          testID="edit-notes"
+          inputTestID="edit-notes"
         />
 
         <Pressable
@@ -315,43 +283,7 @@ const styles = StyleSheet.create({
   topSaveText: { color: colors.white, fontSize: 15, fontWeight: '800' },
   busy: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
-  form: { padding: spacing.lg, paddingBottom: 48, gap: spacing.sm },
-  previewSection: { gap: spacing.sm, marginBottom: spacing.sm },
-  previewHeading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  // No side padding: the code's quiet zones are taken out of the panel's width.
-  previewPanel: {
-    backgroundColor: colors.white,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    alignSelf: 'center',
-    minWidth: '100%',
-  },
-  label: { marginTop: spacing.md, color: colors.textMuted, fontSize: 13, fontWeight: '700' },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 12,
-    color: colors.text,
-    fontSize: 15,
-  },
-  notes: { height: 70 },
-  photoRow: { flexDirection: 'row', gap: spacing.md },
-  photoColumn: { flex: 1, gap: spacing.xs + 2 },
-  photoHeading: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  photoBox: {
-    height: 90,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  photoEmptyText: { color: colors.textDim, fontSize: 12 },
+  form: { padding: spacing.lg, paddingBottom: 48, gap: spacing.lg },
   // Wraps rather than reach into the other column when the bin is shown too.
   photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   smallButton: {
@@ -374,7 +306,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   bigSave: {
-    marginTop: spacing.xl,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

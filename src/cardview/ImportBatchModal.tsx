@@ -3,30 +3,17 @@
 // form; saving it stores the card and moves on to the next photo.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodeView } from '../barcode/BarcodeView';
+import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NumberField, PhotoSlot } from '../cardform';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
-import { useImageSource } from '../platform/imageSource';
 import type { PickedImage } from '../platform/types';
-import { BATCH_QUICK_NAMES, CARD_CATEGORIES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
+import { BATCH_QUICK_NAMES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { errorMessage } from '../ui/alertTypes';
-import { ChipRow } from '../ui/ChipRow';
-import { ColorSwatches } from '../ui/ColorSwatches';
-import { FormInput } from '../ui/FormInput';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, radii, spacing } from '../ui/theme';
@@ -229,78 +216,66 @@ type BatchEditorProps = {
 
 function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onSelectCategory, onSelectColor, onSave }: BatchEditorProps) {
   const position = batchPosition(state);
-  const frontSource = useImageSource(state.frontPhoto);
-  const backSource = useImageSource(state.backPhoto);
   return (
     <View style={styles.editor}>
       <Text style={styles.heading}>Configura Tessera{position ? ` (${position.n}/${position.total})` : ''}</Text>
 
       <View style={styles.photoRow}>
-        <View style={styles.photoColumn}>
-          <Text style={styles.photoLabel}>Fronte</Text>
-          <View style={styles.photoFrame} testID="batch-front">
-            {frontSource ? (
-              <Image source={frontSource} style={StyleSheet.absoluteFill} resizeMode="contain" testID="batch-front-photo" />
-            ) : null}
-          </View>
-        </View>
-        <View style={styles.photoColumn}>
-          <Text style={styles.photoLabel}>Retro (Opzionale)</Text>
-          <Pressable
-            onPress={onPickBack}
-            accessibilityRole="button"
-            accessibilityLabel={state.backPhoto ? 'Cambia Retro' : 'Aggiungi Retro'}
-            testID="batch-back"
-            style={({ pressed }) => [styles.photoFrame, pressed && styles.pressed]}>
-            {state.backPhoto ? (
-              backSource ? (
-                <Image source={backSource} style={StyleSheet.absoluteFill} resizeMode="contain" testID="batch-back-photo" />
-              ) : null
-            ) : (
-              <View style={styles.addBack}>
-                <MaterialCommunityIcons name="plus" size={28} color={colors.textMuted} />
-                <Text style={styles.addBackText}>Aggiungi Retro</Text>
-              </View>
-            )}
-          </Pressable>
-        </View>
+        <PhotoSlot
+          heading="Fronte"
+          uri={state.frontPhoto}
+          height={110}
+          fit="contain"
+          testID="batch-front"
+          photoTestID="batch-front-photo"
+        />
+        <PhotoSlot
+          heading="Retro (Opzionale)"
+          uri={state.backPhoto}
+          height={110}
+          fit="contain"
+          empty={{ icon: 'plus', text: 'Aggiungi Retro' }}
+          onPress={onPickBack}
+          accessibilityLabel={state.backPhoto ? 'Cambia Retro' : 'Aggiungi Retro'}
+          testID="batch-back"
+          photoTestID="batch-back-photo"
+        />
       </View>
 
-      <Text style={styles.label}>Nome Negozio / Tessera *</Text>
-      <FormInput
+      <NameField
         label="Nome Negozio / Tessera"
+        placeholder="Es. Esselunga, Coop, Conad, Decathlon..."
         value={state.name}
         onChangeText={onChangeName}
-        placeholder="Es. Esselunga, Coop, Conad, Decathlon..."
+        quickNames={BATCH_QUICK_NAMES}
+        quickNamesTestID="batch-quick-names"
       />
-      <ChipRow options={BATCH_QUICK_NAMES} selected={state.name} onSelect={onChangeName} testID="batch-quick-names" />
 
-      <Text style={styles.label}>Numero Codice a Barre</Text>
-      <FormInput
+      <NumberField
         label="Numero Codice a Barre"
+        placeholder="Es. 040001234567"
         value={state.number}
         onChangeText={onChangeNumber}
-        placeholder="Es. 040001234567"
-        autoCapitalize="characters"
-        autoCorrect={false}
+        below={
+          <BarcodePreview
+            value={state.number}
+            type="auto"
+            width={WINDOW_WIDTH - 64}
+            height={70}
+            showTypeBadge
+            testID="batch-barcode-preview"
+          />
+        }
       />
-      {state.number !== '' ? (
-        <View style={styles.previewPanel} testID="batch-barcode-preview">
-          <BarcodeView value={state.number} type="auto" width={WINDOW_WIDTH - 64} height={70} showValue showTypeBadge />
-        </View>
-      ) : null}
 
-      <Text style={styles.label}>Categoria</Text>
-      <ChipRow
-        options={CARD_CATEGORIES}
+      <CategoryPicker
         selected={state.category}
         onSelect={onSelectCategory}
         selectedColor={colors.successDark}
         testID="batch-categories"
       />
 
-      <Text style={styles.label}>Colore Scheda</Text>
-      <ColorSwatches colors={CARD_PALETTE} selected={state.color} onSelect={onSelectColor} />
+      <ColorPicker palette={CARD_PALETTE} selected={state.color} onSelect={onSelectColor} />
 
       <Pressable
         onPress={onSave}
@@ -336,32 +311,11 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: 48, paddingHorizontal: spacing.lg },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800' },
   emptyText: { color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  editor: { gap: spacing.sm },
+  editor: { gap: spacing.lg },
   heading: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  photoRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xs },
-  photoColumn: { flex: 1, gap: spacing.xs + 2 },
-  photoLabel: { color: colors.textMuted, fontSize: 13, fontWeight: '700' },
-  photoFrame: {
-    height: 110,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  addBack: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  addBackText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  label: { marginTop: spacing.md, color: colors.textMuted, fontSize: 13, fontWeight: '700' },
-  // The code's own white frame carries its quiet zones; the panel adds none beside it.
-  previewPanel: {
-    marginTop: spacing.xs,
-    backgroundColor: colors.white,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
+  photoRow: { flexDirection: 'row', gap: spacing.md },
   save: {
-    marginTop: spacing.xl,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

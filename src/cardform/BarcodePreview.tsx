@@ -1,0 +1,88 @@
+// The live preview of the card's code as the till's reader will see it: on
+// white, as wide as the form lets it be, with its quiet zones inside.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BarcodeView, type BarcodeViewProps } from '../barcode/BarcodeView';
+import { colors, radii, spacing } from '../ui/theme';
+
+/** The border of the framed preview, taken out of the code's width. */
+export const FRAMED_PREVIEW_BORDER = 1;
+
+export type BarcodePreviewProps = {
+  value: string;
+  type: BarcodeViewProps['type'];
+  width: number;
+  height: number;
+  heading?: string;
+  showTypeBadge?: boolean;
+  /** The heading and the code inside one bordered panel. */
+  framed?: boolean;
+  /** Shown in place of the code while there is no number; without it the preview is hidden. */
+  empty?: ReactNode;
+  testID: string;
+};
+
+export function BarcodePreview(props: BarcodePreviewProps) {
+  const { value, framed, heading } = props;
+  if (value === '' && !props.empty) return null;
+  // No side padding: the code's quiet zones are taken out of the panel's width.
+  const code =
+    value !== '' ? (
+      <View style={[styles.white, !framed && styles.rounded]} testID={props.testID}>
+        <BarcodeView
+          value={value}
+          type={props.type}
+          width={props.width}
+          height={props.height}
+          showValue
+          showTypeBadge={props.showTypeBadge}
+        />
+      </View>
+    ) : (
+      props.empty
+    );
+  if (framed) {
+    return (
+      <View style={styles.panel}>
+        {heading ? (
+          <View style={styles.panelHeader}>
+            <MaterialCommunityIcons name="barcode-scan" size={16} color={colors.success} />
+            <Text style={styles.panelTitle}>{heading}</Text>
+          </View>
+        ) : null}
+        {code}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.plain}>
+      {heading ? <Text style={styles.heading}>{heading}</Text> : null}
+      {code}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: FRAMED_PREVIEW_BORDER,
+    borderColor: colors.border,
+    paddingVertical: spacing.md,
+    gap: spacing.sm,
+  },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: spacing.md },
+  panelTitle: { color: colors.success, fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  plain: { gap: spacing.sm },
+  heading: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  white: {
+    backgroundColor: colors.white,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    alignSelf: 'center',
+    minWidth: '100%',
+  },
+  rounded: { borderRadius: radii.md },
+});
