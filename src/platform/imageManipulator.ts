@@ -12,4 +12,8 @@ export const imageManipulator = {
     const result = await manipulateAsync(uri, [{ resize: { width } }], { compress, format: SaveFormat.JPEG });
     return result.uri;
   },
+  async convertToPng(uri: string) {
+    const result = await manipulateAsync(uri, [], { format: SaveFormat.PNG });
+    return result.uri;
+  },
 } satisfies ImageManipulator;

@@ -26,9 +26,10 @@ async function loadAnyImage(uri: string): Promise<HTMLImageElement> {
   }
 }
 
-async function drawToJpeg(
+async function drawToFile(
   width: number,
   height: number,
+  type: 'image/jpeg' | 'image/png',
   compress: number,
   draw: (context: CanvasRenderingContext2D) => void,
 ): Promise<string> {
@@ -38,15 +39,15 @@ async function drawToJpeg(
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Canvas non disponibile');
   draw(context);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', compress));
-  if (!blob) throw new Error('Salvataggio JPEG non riuscito');
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, compress));
+  if (!blob) throw new Error('Salvataggio immagine non riuscito');
   return URL.createObjectURL(blob);
 }
 
 export const imageManipulator = {
   async cropToJpeg(uri: string, rect: CropRect, compress: number) {
     const image = await loadAnyImage(uri);
-    return drawToJpeg(rect.width, rect.height, compress, (context) =>
+    return drawToFile(rect.width, rect.height, 'image/jpeg', compress, (context) =>
       context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height),
     );
   },
@@ -54,6 +55,12 @@ export const imageManipulator = {
     const image = await loadAnyImage(uri);
     if (!image.naturalWidth || !image.naturalHeight) throw new Error('Immagine senza dimensioni');
     const height = Math.max(1, Math.round((image.naturalHeight * width) / image.naturalWidth));
-    return drawToJpeg(width, height, compress, (context) => context.drawImage(image, 0, 0, width, height));
+    return drawToFile(width, height, 'image/jpeg', compress, (context) => context.drawImage(image, 0, 0, width, height));
+  },
+  async convertToPng(uri: string) {
+    const image = await loadAnyImage(uri);
+    const { naturalWidth: width, naturalHeight: height } = image;
+    if (!width || !height) throw new Error('Immagine senza dimensioni');
+    return drawToFile(width, height, 'image/png', 1, (context) => context.drawImage(image, 0, 0));
   },
 } satisfies ImageManipulator;

@@ -126,6 +126,8 @@ export interface ImageManipulator {
   cropToJpeg(uri: string, rect: CropRect, compress: number): Promise<string>;
   /** Scales the image to `width` pixels, the height in proportion (a narrower image is enlarged). */
   resizeToJpeg(uri: string, width: number, compress: number): Promise<string>;
+  /** The image at its own size as a new PNG file; the result is the new file's reference. */
+  convertToPng(uri: string): Promise<string>;
 }
 
 /** A short vibration. */
