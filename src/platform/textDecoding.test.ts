@@ -1,4 +1,4 @@
-import { bytesOfBase64, decodeStrictUtf8, decodeTextFile } from './textDecoding';
+import { base64OfBytes, bytesOfBase64, decodeStrictUtf8, decodeTextFile } from './textDecoding';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
@@ -35,4 +35,13 @@ test.each(['', 'a', 'ab', 'abc', 'Caffè Però', '\u00ff\u0000\u0080 binary'])('
   expect(Buffer.from(bytesOfBase64(base64))).toEqual(bytes);
   // Line breaks as a phone's file reader may put them.
   expect(Buffer.from(bytesOfBase64(base64.replace(/(.{4})/g, '$1\n')))).toEqual(bytes);
+});
+
+test('base64 of any bytes is what Node writes, and reads back', () => {
+  for (const length of [0, 1, 2, 3, 4, 5, 100, 0x4000 * 3 + 1]) {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+    const text = base64OfBytes(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(bytesOfBase64(text)).toEqual(bytes);
+  }
 });

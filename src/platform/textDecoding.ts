@@ -96,3 +96,22 @@ export function bytesOfBase64(base64: string): Uint8Array {
   }
   return out.subarray(0, length);
 }
+
+/** The base64 text of `bytes`, with "=" padding and no line breaks. */
+export function base64OfBytes(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK * 3) {
+    const end = Math.min(start + CHUNK * 3, bytes.length);
+    let text = '';
+    for (let i = start; i < end; i += 3) {
+      const n = (bytes[i] << 16) | ((i + 1 < end ? bytes[i + 1] : 0) << 8) | (i + 2 < end ? bytes[i + 2] : 0);
+      text +=
+        BASE64_DIGITS[(n >> 18) & 63] +
+        BASE64_DIGITS[(n >> 12) & 63] +
+        (i + 1 < end ? BASE64_DIGITS[(n >> 6) & 63] : '=') +
+        (i + 2 < end ? BASE64_DIGITS[n & 63] : '=');
+    }
+    parts.push(text);
+  }
+  return parts.join('');
+}

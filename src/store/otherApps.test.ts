@@ -9,7 +9,7 @@ import {
 
 import type { Card } from './card';
 import { CARDS_KEY, createCardStore, toIsoTimestamp } from './cardStore';
-import { base64ToBytes, bytesToBase64 } from './interop/base64';
+import { base64OfBytes, bytesOfBase64 } from '../platform/textDecoding';
 import { readImportFile } from './interop/readImportFile';
 import {
   BACK_PNG,
@@ -62,7 +62,7 @@ function setup() {
   const photosInFolder = () => [...files.files.keys()].filter((ref) => ref.startsWith(CARDS));
   const pick = (bytes: Uint8Array, name = 'picked.bin') => {
     const ref = `${CACHE}${name}`;
-    files.files.set(ref, bytesToBase64(bytes));
+    files.files.set(ref, base64OfBytes(bytes));
     return ref;
   };
   async function importFile(bytes: Uint8Array, password?: string) {
@@ -97,8 +97,8 @@ describe('importing other apps\' files', () => {
     });
     expect(gym).toMatchObject({ cardNumber: 'SOCIO 42', barcodeValue: 'X-998877', archived: true });
     expect(fidaty.frontImageUri).toMatch(/^file:\/\/\/data\/documents\/cards\/card_.+_front_\d+\.jpg$/);
-    expect(t.files.files.get(fidaty.frontImageUri!)).toBe(`/9j/${bytesToBase64(FRONT_PNG)}`);
-    expect(t.files.files.get(fidaty.backImageUri!)).toBe(`/9j/${bytesToBase64(BACK_PNG)}`);
+    expect(t.files.files.get(fidaty.frontImageUri!)).toBe(`/9j/${base64OfBytes(FRONT_PNG)}`);
+    expect(t.files.files.get(fidaty.backImageUri!)).toBe(`/9j/${base64OfBytes(BACK_PNG)}`);
     // Only the JPEG copies stay in the cards folder.
     expect(t.photosInFolder()).toHaveLength(3);
     expect(new Set(t.stored().map((c) => c.id)).size).toBe(4);
@@ -189,13 +189,13 @@ describe('export for Catima', () => {
   it('writes a Catima zip that the Catima reader reads back with every field equal', async () => {
     const t = setup();
     t.keyValue.data.set(CARDS_KEY, JSON.stringify(cards));
-    t.files.files.set(cards[0].frontImageUri!, `/9j/${bytesToBase64(FRONT_PNG)}`);
-    t.files.files.set(cards[0].backImageUri!, `/9j/${bytesToBase64(BACK_PNG)}`);
+    t.files.files.set(cards[0].frontImageUri!, `/9j/${base64OfBytes(FRONT_PNG)}`);
+    t.files.files.set(cards[0].backImageUri!, `/9j/${base64OfBytes(BACK_PNG)}`);
     const result = await t.apps.exportCatimaFile();
     expect(result).toEqual({ uri: `${CACHE}${catimaExportFileName(T0)}`, cards: 4, images: 2 });
     expect(result.uri).toBe(`${CACHE}Zelvo-per-Catima-2026-01-15.zip`);
 
-    const zipBytes = base64ToBytes(t.files.files.get(result.uri)!);
+    const zipBytes = bytesOfBase64(t.files.files.get(result.uri)!);
     const opened = await openZip(zipBytes);
     expect(opened.ok && opened.entries.map((e) => e.name)).toEqual(['catima.csv', 'card_1_front.png', 'card_1_back.png']);
 

@@ -11,7 +11,7 @@ import { FILE_NOT_FOUND_MESSAGE, FILE_TOO_LARGE_MESSAGE, NO_CACHE_FOLDER_MESSAGE
 import type { Card, PhotoSide } from './card';
 import * as cardStore from './cardStore';
 import { cardPhotoFileName, makeCardId, toIsoTimestamp } from './cardStore';
-import { base64ToBytes, bytesToBase64 } from './interop/base64';
+import { base64OfBytes, bytesOfBase64 } from '../platform/textDecoding';
 import { catimaZipEntries, type CatimaExportCard } from './interop/catima';
 import { IMPORT_LIMITS, pngWidth, type ImportedCard, type ImportedPhoto, type SourceApp } from './interop/importedCard';
 import { writeZip } from './interop/zipArchive';
@@ -66,7 +66,7 @@ export function createOtherApps({ store, files, images, log, clock, maxFileBytes
     const info = await files.getInfo(ref);
     if (!info.exists) throw new Error(FILE_NOT_FOUND_MESSAGE);
     if (info.size && info.size > maxFileBytes) throw new Error(FILE_TOO_LARGE_MESSAGE);
-    const bytes = base64ToBytes(await files.readBase64(ref));
+    const bytes = bytesOfBase64(await files.readBase64(ref));
     if (bytes.length > maxFileBytes) throw new Error(FILE_TOO_LARGE_MESSAGE);
     return bytes;
   }
@@ -78,7 +78,7 @@ export function createOtherApps({ store, files, images, log, clock, maxFileBytes
     await store.ensureDirectoryExists();
     const now = clock.now();
     const original = cardsDir + cardPhotoFileName(id, side, now, photo.ext);
-    await files.writeBase64(original, bytesToBase64(photo.bytes));
+    await files.writeBase64(original, base64OfBytes(photo.bytes));
     written.push(original);
     const width = pngWidth(photo.bytes);
     if (width === null) return original;
@@ -173,7 +173,7 @@ export function createOtherApps({ store, files, images, log, clock, maxFileBytes
     let produced: string | null = null;
     try {
       produced = await images.convertToPng(ref);
-      return base64ToBytes(await files.readBase64(produced));
+      return bytesOfBase64(await files.readBase64(produced));
     } catch (error) {
       log.warn(PHOTO_LEFT_OUT, ref, error);
       return null;
@@ -199,7 +199,7 @@ export function createOtherApps({ store, files, images, log, clock, maxFileBytes
       }
       const zip = await writeZip(catimaZipEntries(exported));
       const uri = cacheDir + catimaExportFileName(clock.now());
-      await files.writeBase64(uri, bytesToBase64(zip));
+      await files.writeBase64(uri, base64OfBytes(zip));
       return { uri, cards: cards.length, images: photos };
     } catch (error) {
       log.error(EXPORT_ERROR, error);
