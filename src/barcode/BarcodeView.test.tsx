@@ -4,10 +4,10 @@ import jsQR from 'jsqr';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 
-import { MIN_QUIET_MODULES } from './barcodeLayout';
 import { BarcodeView } from './BarcodeView';
 import * as encoders from './encoders';
 import type { BarcodeDisplayType } from './encoders';
+import { requiredQuietUnits } from './testing/quietZones';
 import { flat, rasteriseBars, rasteriseQr } from './testing/rasterise';
 import { asDisplayed, blank, decodeGrey, ZXING_FORMAT, type Grey } from './testing/zxingDecode';
 
@@ -182,8 +182,8 @@ describe('the bars', () => {
       render(<BarcodeView value={value} type={type} width={width} />);
       const strip = flat(screen.getByTestId('barcode-strip').props.style);
       const m = (screen.UNSAFE_getByType(Svg).props.width as number) / encoders.getBarcodePattern(value, type)!.pattern.length;
-      expect(strip.paddingLeft).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].left * m - 1e-9);
-      expect(strip.paddingRight).toBeGreaterThanOrEqual(MIN_QUIET_MODULES[display].right * m - 1e-9);
+      expect(strip.paddingLeft).toBeGreaterThanOrEqual(requiredQuietUnits(display, 'left', m, width) - 1e-9);
+      expect(strip.paddingRight).toBeGreaterThanOrEqual(requiredQuietUnits(display, 'right', m, width) - 1e-9);
       // bars and white fill the given width exactly
       const drawn = strip.paddingLeft + (screen.UNSAFE_getByType(Svg).props.width as number) + strip.paddingRight;
       expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBeCloseTo(width, 9);

@@ -10,9 +10,9 @@ import { previewBarcodeWidth } from '../capture/CardForm';
 import { detailBarcodeWidth } from '../cardview/CardDetailModal';
 import { cardBackLayout, cardFlipSize } from '../cardview/CardFlip';
 import { editBarcodeWidth } from '../cardview/EditCardModal';
-import { MIN_QUIET_MODULES, QUIET_HEADROOM_MODULES } from './barcodeLayout';
 import { BarcodeView } from './BarcodeView';
 import { getBarcodePattern } from './encoders';
+import { requiredQuietUnits } from './testing/quietZones';
 import { flat, rasteriseBars, rasteriseQr } from './testing/rasterise';
 import { asDisplayed, decodeGrey, ZXING_FORMAT } from './testing/zxingDecode';
 
@@ -61,8 +61,8 @@ test.each(cases)('window %i, %s: %p (%s) fits its frame and reads back', async (
     const m = svg.width / pattern.pattern.length;
     expect(root.width).toBeLessThanOrEqual(frame.width + 1e-9);
     expect(strip.paddingLeft + svg.width + strip.paddingRight).toBeLessThanOrEqual(frame.width + 1e-9);
-    expect(strip.paddingLeft).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[pattern.type].left + QUIET_HEADROOM_MODULES) * m - 1e-9);
-    expect(strip.paddingRight).toBeGreaterThanOrEqual((MIN_QUIET_MODULES[pattern.type].right + QUIET_HEADROOM_MODULES) * m - 1e-9);
+    expect(strip.paddingLeft).toBeGreaterThanOrEqual(requiredQuietUnits(pattern.type, 'left', m, frame.width) - 1e-9);
+    expect(strip.paddingRight).toBeGreaterThanOrEqual(requiredQuietUnits(pattern.type, 'right', m, frame.width) - 1e-9);
     if (frame.maxHeight !== undefined) expect(svg.height).toBeLessThan(frame.maxHeight);
     expect(asDisplayed(await decodeGrey(rasteriseBars()), pattern.type)).toEqual({
       text: value,

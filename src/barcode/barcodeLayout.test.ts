@@ -1,5 +1,14 @@
-import { barRuns, barsGeometry, BAR_QUIET_ZONE, MIN_QUIET_MODULES, QUIET_HEADROOM_MODULES } from './barcodeLayout';
+import { barRuns, barsGeometry, MIN_QUIET_MODULES } from './barcodeLayout';
 import type { BarcodeDisplayType } from './encoders';
+import { REQUIRED_QUIET_MODULES, requiredQuietUnits } from './testing/quietZones';
+
+test('the view keeps the standard quiet zone of every symbology it draws', () => {
+  expect(Object.keys(MIN_QUIET_MODULES).sort()).toEqual(Object.keys(REQUIRED_QUIET_MODULES).sort());
+  for (const [type, required] of Object.entries(REQUIRED_QUIET_MODULES)) {
+    const kept = MIN_QUIET_MODULES[type as BarcodeDisplayType];
+    expect({ type, left: kept.left >= required.left, right: kept.right >= required.right }).toEqual({ type, left: true, right: true });
+  }
+});
 
 describe('barsGeometry', () => {
   test.each<[string, number, BarcodeDisplayType, number, number, number, boolean]>([
@@ -28,27 +37,24 @@ describe('barsGeometry', () => {
     ),
   );
   test.each(sweep)('%i modules of %s at DPR %d: never past the frame, whole pixels, quiet zones kept', (modules, type, ratio) => {
-    const quiet = MIN_QUIET_MODULES[type];
     for (let width = 60; width <= 440; width += 1) {
       const g = barsGeometry(modules, type, width, ratio);
       const m = g.moduleWidth;
       expect(g.stripWidth).toBe(width);
       expect(g.quietLeft + g.drawingWidth + g.quietRight).toBeCloseTo(width, 6);
       expect(g.drawingWidth).toBeCloseTo(m * modules, 9);
-      const floor = Math.min(BAR_QUIET_ZONE, width / 2);
-      expect(g.quietLeft).toBeGreaterThanOrEqual(Math.max(floor, (quiet.left + QUIET_HEADROOM_MODULES) * m) - 1e-6);
-      expect(g.quietRight).toBeGreaterThanOrEqual(Math.max(floor, (quiet.right + QUIET_HEADROOM_MODULES) * m) - 1e-6);
+      expect(g.quietLeft).toBeGreaterThanOrEqual(requiredQuietUnits(type, 'left', m, width) - 1e-6);
+      expect(g.quietRight).toBeGreaterThanOrEqual(requiredQuietUnits(type, 'right', m, width) - 1e-6);
       if (g.modulePixels > 0) {
         expect(m * ratio).toBeCloseTo(g.modulePixels, 9);
         // One pixel more a module would not have fitted.
         const wider = (g.modulePixels + 1) / ratio;
-        const needed =
-          Math.max(floor, (quiet.left + 1) * wider) + modules * wider + Math.max(floor, (quiet.right + 1) * wider);
+        const needed = requiredQuietUnits(type, 'left', wider, width) + modules * wider + requiredQuietUnits(type, 'right', wider, width);
         expect(needed).toBeGreaterThan(width - 1e-6);
         const leftPixels = g.quietLeft * ratio;
         if (Number.isInteger(ratio)) expect(Math.abs(leftPixels - Math.round(leftPixels))).toBeLessThan(1e-6);
       }
-      const atFloor = Math.max(floor, (quiet.left + 1) * 1.3) + modules * 1.3 + Math.max(floor, (quiet.right + 1) * 1.3);
+      const atFloor = requiredQuietUnits(type, 'left', 1.3, width) + modules * 1.3 + requiredQuietUnits(type, 'right', 1.3, width);
       expect(g.long).toBe(atFloor > width + 1e-9);
     }
   });

@@ -134,7 +134,7 @@ test('a newer web build that waits takes the banner\'s place: "Ricarica" switche
   expect(await screen.findByText('È disponibile Zelvo 1.4.0')).toBeTruthy();
 });
 
-test('coming back before 30 minutes checks nothing; from 30 minutes on it checks again', async () => {
+test('coming back at 29 min 59 s checks nothing; at 30 min 0 s it checks again', async () => {
   answerManifest(null, { versionCode: 11 });
   render(<App />);
   await findDemoCard();
@@ -143,7 +143,10 @@ test('coming back before 30 minutes checks nothing; from 30 minutes on it checks
   await comeBackAfter(10 * 60 * 1000);
   expect(get).toHaveBeenCalledTimes(1);
 
-  await comeBackAfter(20 * 60 * 1000);
+  await comeBackAfter(19 * 60 * 1000 + 59 * 1000);
+  expect(get).toHaveBeenCalledTimes(1);
+
+  await comeBackAfter(1000);
   expect(get).toHaveBeenCalledTimes(2);
   expect(await screen.findByTestId('update-banner')).toBeTruthy();
 });

@@ -11,7 +11,6 @@ import {
   isRecheckDue,
   startUpdateTask,
   takeBegunStartUp,
-  UPDATE_RECHECK_MS,
 } from './startup';
 
 let warn: jest.SpyInstance;
@@ -126,11 +125,18 @@ describe('initApp', () => {
   });
 });
 
+// Minutes and seconds written out: the rule is half an hour, whatever the constant says.
+const MIN = 60 * 1000;
+const SEC = 1000;
 test.each([
-  [UPDATE_RECHECK_MS - 1, false],
-  [10 * 60 * 1000, false],
-  [UPDATE_RECHECK_MS, true],
-  [UPDATE_RECHECK_MS + 1, true],
+  [0, false],
+  [10 * MIN, false],
+  [20 * MIN, false],
+  [29 * MIN + 59 * SEC, false],
+  [29 * MIN + 59 * SEC + 999, false],
+  [30 * MIN, true],
+  [30 * MIN + 1, true],
+  [3 * 60 * MIN, true],
 ])('isRecheckDue %d ms after the last check: %s', (elapsed, due) => {
   const last = 1_700_000_000_000;
   expect(isRecheckDue(last + elapsed, last)).toBe(due);
@@ -181,15 +187,19 @@ describe('startUpdateTask', () => {
   }
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  test('checks at start, not again 10 minutes later, again after 30 minutes', async () => {
+  test('checks at start, not again at 10 minutes nor at 29 min 59 s, again at 30 min 0 s', async () => {
     const task = setUp([async () => 'a', async () => 'b']);
     expect(task.check).toHaveBeenCalledTimes(1);
 
-    task.comeBackAfter(10 * 60 * 1000);
+    task.comeBackAfter(10 * MIN);
     expect(task.check).toHaveBeenCalledTimes(1);
 
-    // 20 more minutes make 30 since the check began.
-    task.comeBackAfter(20 * 60 * 1000);
+    // 29 min 59 s since the check began.
+    task.comeBackAfter(19 * MIN + 59 * SEC);
+    expect(task.check).toHaveBeenCalledTimes(1);
+
+    // 30 min 0 s.
+    task.comeBackAfter(1 * SEC);
     expect(task.check).toHaveBeenCalledTimes(2);
     await flush();
     expect(task.held).toEqual(['a', 'b']);
@@ -198,9 +208,9 @@ describe('startUpdateTask', () => {
   test('every ended check replaces the held result, also with none; a rejected check changes nothing', async () => {
     const task = setUp([async () => 'a', async () => null, () => Promise.reject(new Error('boom'))]);
     await flush();
-    task.comeBackAfter(UPDATE_RECHECK_MS);
+    task.comeBackAfter(30 * MIN);
     await flush();
-    task.comeBackAfter(UPDATE_RECHECK_MS);
+    task.comeBackAfter(30 * MIN);
     await flush();
     expect(task.check).toHaveBeenCalledTimes(3);
     expect(task.held).toEqual(['a', null]);

@@ -62,23 +62,42 @@ export function blank(width: number, height: number): Grey {
 }
 
 /**
- * Paints [x0, x1) × [y0, y1) black, coordinates in pixels. Columns that the
- * edge only partly covers are darkened in proportion (source-over, as a
- * browser composites an anti-aliased edge).
+ * Paints [x0, x1) × [y0, y1) in the grey `ink` (0 black, 255 white) at
+ * `opacity`, coordinates in pixels. Columns that the edge only partly covers
+ * get the ink in proportion (source-over, as a browser composites an
+ * anti-aliased edge).
  */
-export function fill(image: Grey, x0: number, y0: number, x1: number, y1: number) {
+export function fill(image: Grey, x0: number, y0: number, x1: number, y1: number, ink = 0, opacity = 1) {
   const top = Math.max(0, Math.round(y0));
   const bottom = Math.min(image.height, Math.round(y1));
   const first = Math.max(0, Math.floor(x0));
   const last = Math.min(image.width, Math.ceil(x1));
   for (let x = first; x < last; x++) {
     const coverage = Math.min(x + 1, x1) - Math.max(x, x0);
-    const keep = 1 - Math.max(0, Math.min(1, coverage));
+    const alpha = Math.max(0, Math.min(1, coverage)) * opacity;
     for (let y = top; y < bottom; y++) {
       const i = y * image.width + x;
-      image.pixels[i] = Math.round(image.pixels[i] * keep);
+      image.pixels[i] = Math.round(image.pixels[i] * (1 - alpha) + ink * alpha);
     }
   }
+}
+
+/**
+ * The symbol contrast a till scanner needs, as a share of white: ISO/IEC
+ * 15416 grades a symbol A from 70 % up. Fainter bars (grey, or drawn at low
+ * opacity) may still be found by a forgiving decoder, but not at the till.
+ */
+export const MIN_SYMBOL_CONTRAST = 0.7;
+
+/** The difference between the lightest and the darkest pixel, as a share of white. */
+export function symbolContrast(image: Grey): number {
+  let darkest = 255;
+  let lightest = 0;
+  for (const value of image.pixels) {
+    if (value < darkest) darkest = value;
+    if (value > lightest) lightest = value;
+  }
+  return Math.max(0, lightest - darkest) / 255;
 }
 
 /** A module string at `scale` pixels a module with `quiet` modules of white either side. */
@@ -108,8 +127,9 @@ function decodeShortItf(image: Grey): Decoded | null {
   }
 }
 
-/** Every 1D format and QR, trying hard; the first symbol found, or null. */
+/** Every 1D format and QR, trying hard; the first symbol found, or null (also when too faint for a till). */
 export async function decodeGrey(image: Grey): Promise<Decoded | null> {
+  if (symbolContrast(image) < MIN_SYMBOL_CONTRAST) return null;
   const rgba = new Uint8ClampedArray(image.width * image.height * 4);
   for (let i = 0; i < image.pixels.length; i++) {
     rgba.fill(image.pixels[i], i * 4, i * 4 + 3);
