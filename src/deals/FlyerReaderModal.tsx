@@ -12,6 +12,7 @@ import { scrollRest } from '../platform/scrollRest';
 import type { Card } from '../store/card';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { countOf } from '../ui/plural';
 import type { Flyer, FlyerPage } from './flyers';
 import { FlyerPageView } from './FlyerPageView';
 import { jumpTarget, pageAfterSwipe, pageTheme, readerPages } from './readerPages';
@@ -233,7 +234,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
                     <Text style={styles.selectorTitle} numberOfLines={1}>
                       {page.title}
                     </Text>
-                    <Text style={styles.selectorLine}>{page.items ? `${page.items.length} offerte` : ''}</Text>
+                    <Text style={styles.selectorLine}>{page.items ? countOf(page.items.length, 'offerta', 'offerte') : ''}</Text>
                   </View>
                   {selected ? <MaterialCommunityIcons name="check-circle" size={22} color="#0284C7" testID="reader-page-tick" /> : null}
                 </Pressable>

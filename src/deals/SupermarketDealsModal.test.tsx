@@ -84,7 +84,7 @@ describe('the deals page', () => {
     const entry = within(screen.getByTestId('deals-entry-flyer-lidl'));
     expect(entry.getByText(lidl.highlights[3].name)).toBeTruthy();
     expect(entry.queryByText(lidl.highlights[4].name)).toBeNull();
-    expect(entry.getByText('1 pagine • Fino a sabato')).toBeTruthy();
+    expect(entry.getByText('1 pagina • Fino a sabato')).toBeTruthy();
     expect(entry.getByText('Si apre il sito ufficiale di Lidl')).toBeTruthy();
     expect(entry.queryByText('Hai la tessera salvata!')).toBeNull();
     expect(within(screen.getByTestId('deals-entry-flyer-coop')).getByText('Coop • Tocca per aprirla alla cassa')).toBeTruthy();

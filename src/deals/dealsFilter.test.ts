@@ -87,7 +87,7 @@ describe('a sub-catalogue opened in the reader', () => {
   });
 
   test.each<[string, FlyerSubCatalog, string]>([
-    ['one page, still in the plural', xxl, `1 pagine • ${xxl.validUntil}`],
+    ['one page, in the singular', xxl, `1 pagina • ${xxl.validUntil}`],
     ['two pages', { id: 'two', validUntil: 'Fino a lunedì', pages: [...(xxl.pages ?? []), ...(xxl.pages ?? [])] }, '2 pagine • Fino a lunedì'],
     ['no pages and no dates', { id: 'special' }, `Speciale • ${lidl.validUntil}`],
   ])('row line with %s', (_name, sub, line) => {

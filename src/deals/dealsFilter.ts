@@ -2,6 +2,7 @@
 // text, which saved card belongs to a store, and the flyer value read in place
 // of a sub-catalogue.
 import { ALL_CATEGORIES, type Card, type CardCategory } from '../store/card';
+import { countOf } from '../ui/plural';
 import type { Flyer, FlyerSubCatalog } from './flyers';
 
 /** The deals screen's category chips, in order. */
@@ -61,6 +62,6 @@ export function flyerForSubCatalog(flyer: Flyer, subCatalog: FlyerSubCatalog): F
 
 /** The line under a sub-catalogue's title: "{n} pagine" or "Speciale", then its dates. */
 export function subCatalogLine(flyer: Flyer, subCatalog: FlyerSubCatalog): string {
-  const size = hasPages(subCatalog) ? `${subCatalog.pages?.length} pagine` : 'Speciale';
+  const size = hasPages(subCatalog) ? countOf(subCatalog.pages?.length ?? 0, 'pagina', 'pagine') : 'Speciale';
   return `${size} • ${subCatalog.validUntil || flyer.validUntil}`;
 }

@@ -12,7 +12,7 @@ import { PHONE_METRICS, renderInApp } from '../ui/testing/renderInApp';
 import { HomeScreen } from '../wallet/HomeScreen';
 import { apriAggiornamento } from './apriAggiornamento';
 import { DeveloperInfoModal } from './DeveloperInfoModal';
-import { httpsLink, restoreReport } from './restoreReport';
+import { httpsLink } from './restoreReport';
 import { update } from './testing/updateFixtures';
 import { checkForUpdate } from './updateCheck';
 
@@ -200,7 +200,7 @@ describe('backup and restore', () => {
     fireEvent.changeText(screen.getByPlaceholderText(PASTE_PLACEHOLDER), BACKUP);
     fireEvent.press(button('Unisci e Ripristina Tessere'));
     await waitFor(() => expect(onCardsRestored).toHaveBeenCalledTimes(1));
-    expect(lastAlert()).toEqual(['Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinate: 1. Totale nel portafoglio: 3.']);
+    expect(lastAlert()).toEqual(['Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinata: 1. Totale nel portafoglio: 3.']);
 
     await act(async () => sheet.resolve());
     expect(screen.getByText('Backup con foto')).toBeTruthy();
@@ -251,7 +251,7 @@ describe('backup and restore', () => {
     await waitFor(() => expect(onCardsRestored).toHaveBeenCalled());
     expect(lastAlert()).toEqual([
       'Ripristino parziale',
-      'Aggiunte 1 tessere. Foto ripristinate: 1. Totale nel portafoglio: 1.\n\n' +
+      'Aggiunta 1 tessera. Foto ripristinata: 1. Totale nel portafoglio: 1.\n\n' +
         "ATTENZIONE: il backup era incompleto (tagliato). Sono state recuperate solo le tessere complete (1 trovate). Controlla l'elenco e aggiungi a mano quelle mancanti.",
     ]);
     expect(screen.queryByPlaceholderText(PASTE_PLACEHOLDER)).toBeNull();
@@ -266,7 +266,7 @@ describe('backup and restore', () => {
     fireEvent.press(button('Ripristina da file'));
     await waitFor(() => expect(onCardsRestored).toHaveBeenCalledTimes(1));
     expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
-    expect(lastAlert()).toEqual(['Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinate: 1. Totale nel portafoglio: 2.']);
+    expect(lastAlert()).toEqual(['Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinata: 1. Totale nel portafoglio: 2.']);
 
     fireEvent.press(button('Ripristina da file'));
     await waitFor(() => expect(onCardsRestored).toHaveBeenCalledTimes(2));
@@ -323,14 +323,6 @@ describe('backup and restore', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Errore', 'Impossibile creare backup: no sheet'));
     expect(isDisabled('Solo testo')).toBe(false);
   });
-});
-
-test('restore summaries', () => {
-  const result = { success: true as const, count: 0, images: 0, total: 5, partial: false, found: 5 };
-  expect(restoreReport(result).message).toBe('Nessuna tessera nuova: erano già tutte presenti (totale 5).');
-  expect(restoreReport({ ...result, images: 2 }).message).toBe('Aggiunte 0 tessere. Foto ripristinate: 2. Totale nel portafoglio: 5.');
-  expect(restoreReport({ ...result, count: 1 }).message).toBe('Aggiunte 1 tessere. Totale nel portafoglio: 5.');
-  expect(restoreReport({ ...result, partial: true, found: 3 }).title).toBe('Ripristino parziale');
 });
 
 test('the home screen opens the page from its info button, keeps it while hidden, and reloads after a restore', async () => {

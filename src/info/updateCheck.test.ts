@@ -1,6 +1,12 @@
 import { INSTALLED_VERSION_CODE, UPDATE_PAGE_URL, VERSION_URL } from '../config/buildSettings';
 import type { HttpClient, HttpResponse } from '../platform/types';
-import { checkForUpdate, createUpdateChecker, UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckDeps } from './updateCheck';
+import {
+  checkForUpdate,
+  createUpdateChecker,
+  createUpdateOutcomeCheck,
+  UPDATE_CHECK_TIMEOUT_MS,
+  type UpdateCheckDeps,
+} from './updateCheck';
 
 jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
 
@@ -52,7 +58,7 @@ function checker(answer: (request: Request) => Promise<HttpResponse>) {
     host: 'velmora.example',
     pageUrl: 'https://www.velmora.example/zelvo/',
   };
-  return { check: createUpdateChecker(deps), requests, timers: clock.timers };
+  return { check: createUpdateChecker(deps), outcome: createUpdateOutcomeCheck(deps), requests, timers: clock.timers };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -148,5 +154,32 @@ describe('checkForUpdate', () => {
     expect(url).toMatch(new RegExp(`^${VERSION_URL.replace(/[.?]/g, '\\$&')}\\?t=\\d+$`));
     expect(headers).toEqual({ 'Cache-Control': 'no-cache' });
     expect(signal).toBeInstanceOf(AbortSignal);
+  });
+});
+
+describe('whether the host was reached', () => {
+  test.each<[string, () => Promise<HttpResponse>, boolean]>([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['a client that throws at once', () => { throw new Error('bad url'); }, false],
+    ['status 404', () => respond(404, '{}'), true],
+    ['status 500', () => respond(500, '{}'), true],
+    ['a body that is not JSON', () => respond(200, '<html></html>'), true],
+    ['a body that cannot be read', () => Promise.resolve({ status: 200, text: () => Promise.reject(new Error('reset')) }), true],
+    ['no newer build', () => respond(200, '{"versionCode": 10}'), true],
+  ])('%s', async (_name, answer, reached) => {
+    const { outcome } = checker(answer);
+    await expect(outcome()).resolves.toEqual({ update: null, reached });
+  });
+
+  test('a host that does not answer in time was not reached', async () => {
+    const { outcome, timers } = checker(() => new Promise<HttpResponse>(() => {}));
+    const result = outcome();
+    timers[0].callback();
+    await expect(result).resolves.toEqual({ update: null, reached: false });
+  });
+
+  test('a newer build comes with the host reached', async () => {
+    const { outcome } = checker(() => respond(200, '{"versionCode": 11, "versionName": "1.4.0"}'));
+    await expect(outcome()).resolves.toMatchObject({ reached: true, update: { versionName: '1.4.0' } });
   });
 });

@@ -1,5 +1,6 @@
 // Reads the version manifest and turns it into an update record. Every
-// problem on the way (network, time-out, status, body) ends in null, silently.
+// problem on the way (network, time-out, status, body) ends in no update,
+// silently; the outcome also tells whether the host could be reached.
 import { INSTALLED_VERSION_CODE, UPDATE_HOST, UPDATE_PAGE_URL, VERSION_URL } from '../config/buildSettings';
 import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
@@ -21,23 +22,35 @@ export type UpdateCheckDeps = {
   pageUrl: string;
 };
 
-async function fetchUpdate(deps: UpdateCheckDeps, signal: AbortSignal): Promise<UpdateInfo | null> {
+/**
+ * What a check learnt: the update found (null for none) and whether the host
+ * answered at all. A refused connection or a time-out did not reach it; any
+ * answer did, whatever its status or body.
+ */
+export type UpdateCheckOutcome = { update: UpdateInfo | null; reached: boolean };
+
+async function fetchUpdate(deps: UpdateCheckDeps, signal: AbortSignal): Promise<UpdateCheckOutcome> {
   // The time in the query keeps any cache on the way from answering.
   const url = `${deps.versionUrl}?t=${deps.now()}`;
-  const response = await deps.http.get(url, { 'Cache-Control': 'no-cache' }, signal);
-  if (response.status < 200 || response.status > 299) return null;
+  let response;
+  try {
+    response = await deps.http.get(url, { 'Cache-Control': 'no-cache' }, signal);
+  } catch {
+    return { update: null, reached: false };
+  }
+  if (response.status < 200 || response.status > 299) return { update: null, reached: true };
   const manifest = readManifest(await response.text());
-  if (manifest === null) return null;
-  return buildUpdateInfo(manifest, deps.installedCode, deps.host, deps.pageUrl);
+  if (manifest === null) return { update: null, reached: true };
+  return { update: buildUpdateInfo(manifest, deps.installedCode, deps.host, deps.pageUrl), reached: true };
 }
 
-/** A check bound to its client, clock and timer. Each call has its own request and timer. */
-export function createUpdateChecker(deps: UpdateCheckDeps): () => Promise<UpdateInfo | null> {
+/** A check that also tells whether the host was reached. Each call has its own request and timer. */
+export function createUpdateOutcomeCheck(deps: UpdateCheckDeps): () => Promise<UpdateCheckOutcome> {
   return () =>
-    new Promise<UpdateInfo | null>((resolve) => {
+    new Promise<UpdateCheckOutcome>((resolve) => {
       let settled = false;
       let timer: unknown;
-      const finish = (result: UpdateInfo | null) => {
+      const finish = (result: UpdateCheckOutcome) => {
         if (settled) return;
         settled = true;
         deps.clearTimer(timer);
@@ -47,16 +60,23 @@ export function createUpdateChecker(deps: UpdateCheckDeps): () => Promise<Update
         const controller = new AbortController();
         timer = deps.setTimer(() => {
           controller.abort();
-          finish(null);
+          finish({ update: null, reached: false });
         }, UPDATE_CHECK_TIMEOUT_MS);
-        fetchUpdate(deps, controller.signal).then(finish, () => finish(null));
+        // A body that cannot be read came from the host, which was reached.
+        fetchUpdate(deps, controller.signal).then(finish, () => finish({ update: null, reached: true }));
       } catch {
-        finish(null);
+        finish({ update: null, reached: false });
       }
     });
 }
 
-const checkWithBuildSettings = createUpdateChecker({
+/** A check bound to its client, clock and timer: the update, or null for none and for every failure. */
+export function createUpdateChecker(deps: UpdateCheckDeps): () => Promise<UpdateInfo | null> {
+  const check = createUpdateOutcomeCheck(deps);
+  return () => check().then((outcome) => outcome.update);
+}
+
+const checkWithBuildSettings = createUpdateOutcomeCheck({
   http: httpClient,
   now: () => clock.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
@@ -69,5 +89,10 @@ const checkWithBuildSettings = createUpdateChecker({
 
 /** Asks the update host whether a newer build exists. Never rejects; null means no update. */
 export function checkForUpdate(): Promise<UpdateInfo | null> {
+  return checkWithBuildSettings().then((outcome) => outcome.update);
+}
+
+/** As `checkForUpdate`, telling also whether the update host could be reached. Never rejects. */
+export function checkForUpdateOutcome(): Promise<UpdateCheckOutcome> {
   return checkWithBuildSettings();
 }

@@ -179,8 +179,9 @@ export function restoredCardRecord(
   const createdAt = cutText(fieldText(field('createdAt')), BACKUP_LIMITS.createdAt);
   return {
     id,
-    title: cutText(candidateTitle(candidate), BACKUP_LIMITS.title).trim(),
-    barcodeValue: cutText(cleanCardNumber(fieldText(field('barcodeValue'))), BACKUP_LIMITS.barcodeValue).trim(),
+    // Trimmed before the cut too, so leading spaces cannot push the words out of the kept part.
+    title: cutText(candidateTitle(candidate).trim(), BACKUP_LIMITS.title).trim(),
+    barcodeValue: cutText(cleanCardNumber(fieldText(field('barcodeValue'))).trim(), BACKUP_LIMITS.barcodeValue).trim(),
     barcodeType:
       type === undefined || type === null || type === '' || type === false || type === 0
         ? 'auto'
