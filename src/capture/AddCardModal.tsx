@@ -204,6 +204,8 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
   }, [handleClose, update]);
 
   const torchShown = state.step !== 3;
+  const torch = flow.torchButton(state);
+  const onTorchAvailability = useCallback((available: boolean) => update((s) => flow.setTorchAvailable(s, available)), [update]);
 
   return (
     <View style={styles.screen}>
@@ -216,8 +218,9 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
           torchShown ? (
             <HeaderIconButton
               icon={state.torchOn ? 'flashlight' : 'flashlight-off'}
-              label={state.torchOn ? 'Spegni torcia' : 'Accendi torcia'}
-              onPress={() => update((s) => ({ ...s, torchOn: !s.torchOn }))}
+              label={torch.label}
+              disabled={!torch.enabled}
+              onPress={() => update(flow.toggleTorch)}
               color={state.torchOn ? colors.slateInk : colors.white}
               style={state.torchOn && styles.torchOn}
             />
@@ -238,6 +241,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             onRescan={() => update(flow.rearmScan)}
             onGoToPhotos={() => goToStep(2)}
             onGoToForm={() => goToStep(3)}
+            onTorchAvailability={onTorchAvailability}
           />
         ) : state.step === 2 ? (
           <PhotoStep
@@ -250,6 +254,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             onGallery={pickFromGallery}
             onSkip={() => update(flow.skipPhoto)}
             onGoToForm={() => goToStep(3)}
+            onTorchAvailability={onTorchAvailability}
           />
         ) : (
           <CardForm

@@ -26,6 +26,8 @@ export type PhotoStepProps = {
   onGallery: () => void;
   onSkip: () => void;
   onGoToForm: () => void;
+  /** The camera told whether it has a torch. */
+  onTorchAvailability?: (available: boolean) => void;
 };
 
 function SideControl({ icon, label, onPress }: { icon: 'image-multiple' | 'skip-forward'; label: string; onPress: () => void }) {
@@ -100,6 +102,7 @@ export function PhotoStep({
   onGallery,
   onSkip,
   onGoToForm,
+  onTorchAvailability,
 }: PhotoStepProps) {
   const frameHeight = (windowWidth - 40) / CARD_ASPECT_RATIO;
   const front = state.photoSide === 'front';
@@ -121,7 +124,12 @@ export function PhotoStep({
   return (
     <View style={styles.fill}>
       {/* The camera stays mounted under the spinner so that a running capture is not cut off. */}
-      <camera.CameraPreview ref={previewRef} style={StyleSheet.absoluteFill} torchOn={state.torchOn} />
+      <camera.CameraPreview
+        ref={previewRef}
+        style={StyleSheet.absoluteFill}
+        torchOn={state.torchOn}
+        onTorchAvailability={onTorchAvailability}
+      />
       {state.cropBusy ? (
         <View style={[StyleSheet.absoluteFill, styles.busy]}>
           <ActivityIndicator size="large" color={colors.accent} />

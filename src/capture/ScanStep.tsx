@@ -28,6 +28,8 @@ export type ScanStepProps = {
   onRescan: () => void;
   onGoToPhotos: () => void;
   onGoToForm: () => void;
+  /** The camera told whether it has a torch. */
+  onTorchAvailability?: (available: boolean) => void;
 };
 
 /** The red line's run down and up the box, while the scan waits for a code. */
@@ -56,7 +58,7 @@ export function ScanStep(props: ScanStepProps) {
   return <ScanView {...props} />;
 }
 
-function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPhotos, onGoToForm }: ScanStepProps) {
+function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPhotos, onGoToForm, onTorchAvailability }: ScanStepProps) {
   const locked = state.scanLocked;
   const offset = useSweep(!locked);
 
@@ -65,6 +67,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
       <camera.CameraPreview
         style={StyleSheet.absoluteFill}
         torchOn={state.torchOn}
+        onTorchAvailability={onTorchAvailability}
         decodeSymbologies={CAMERA_SCAN_TYPES}
         // Detached once a code is held: further decodes are not even reported.
         onCodeDecoded={locked ? undefined : onCodeDecoded}

@@ -1,3 +1,4 @@
+import * as flow from './addCardFlow';
 import {
   applyDetectedStore,
   backButtonAction,
@@ -142,5 +143,24 @@ describe('the new card', () => {
 
   test('an empty type name is stored as "auto"', () => {
     expect(buildNewCard(start({ name: 'x', barcodeType: '' }))).toMatchObject({ barcodeType: 'auto', barcodeValue: '' });
+  });
+});
+
+describe('the torch', () => {
+  test.each([
+    ['a camera with a torch, off', true, false, 'Accendi torcia', true],
+    ['a camera with a torch, on', true, true, 'Spegni torcia', true],
+    ['a camera without a torch', false, false, 'Torcia non disponibile', false],
+  ])('%s', (_name, available, on, label, enabled) => {
+    const state = flow.setTorchAvailable({ ...flow.initialAddCardState(1), torchOn: on }, available);
+    expect(flow.torchButton(state)).toEqual({ label, enabled });
+  });
+
+  test('a camera without a torch turns it off and keeps it off', () => {
+    const lit = { ...flow.initialAddCardState(1), torchOn: true };
+    const dark = flow.setTorchAvailable(lit, false);
+    expect(dark.torchOn).toBe(false);
+    expect(flow.toggleTorch(dark).torchOn).toBe(false);
+    expect(flow.toggleTorch(flow.setTorchAvailable(lit, true)).torchOn).toBe(false);
   });
 });

@@ -24,6 +24,8 @@ export type AddCardState = {
   saving: boolean;
   cropBusy: boolean;
   torchOn: boolean;
+  /** False once the camera said it has no torch; the torch then stays off. */
+  torchAvailable: boolean;
 };
 
 export function initialAddCardState(initialStep: AddCardStep = 1): AddCardState {
@@ -43,7 +45,24 @@ export function initialAddCardState(initialStep: AddCardStep = 1): AddCardState 
     saving: false,
     cropBusy: false,
     torchOn: false,
+    torchAvailable: true,
   };
+}
+
+/** The camera told whether it has a torch: without one the torch is off and stays off. */
+export function setTorchAvailable(state: AddCardState, available: boolean): AddCardState {
+  return { ...state, torchAvailable: available, torchOn: available && state.torchOn };
+}
+
+/** The torch button: on/off, unless the camera has no torch. */
+export function toggleTorch(state: AddCardState): AddCardState {
+  return state.torchAvailable ? { ...state, torchOn: !state.torchOn } : state;
+}
+
+/** What the torch button says and whether it can be used. */
+export function torchButton(state: AddCardState): { label: string; enabled: boolean } {
+  if (!state.torchAvailable) return { label: 'Torcia non disponibile', enabled: false };
+  return { label: state.torchOn ? 'Spegni torcia' : 'Accendi torcia', enabled: true };
 }
 
 /** Everything back to its start, and the step to 1 whatever the screen opened on. */

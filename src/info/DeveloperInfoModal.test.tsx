@@ -14,7 +14,7 @@ import { apriAggiornamento } from './apriAggiornamento';
 import { DeveloperInfoModal } from './DeveloperInfoModal';
 import { httpsLink } from './restoreReport';
 import { update } from './testing/updateFixtures';
-import { checkForUpdate } from './updateCheck';
+import { checkForUpdateOutcome } from './updateCheck';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../config/buildSettings', () => ({
@@ -34,7 +34,7 @@ jest.mock('../platform/imageManipulator', () => ({
   imageManipulator: { cropToJpeg: jest.fn(), resizeToJpeg: jest.fn(async (uri: string) => uri) },
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('./updateCheck', () => ({ checkForUpdate: jest.fn() }));
+jest.mock('./updateCheck', () => ({ checkForUpdateOutcome: jest.fn() }));
 jest.mock('./apriAggiornamento', () => ({ apriAggiornamento: jest.fn() }));
 
 const alert = showAlert as jest.Mock;
@@ -43,7 +43,7 @@ const openLink = linkOpener.openLink as jest.Mock;
 const canShareFiles = fileShare.canShareFiles as jest.Mock;
 const shareFile = fileShare.shareFile as jest.Mock;
 const pickDocument = documentPicker.pickDocument as jest.Mock;
-const check = checkForUpdate as jest.Mock;
+const check = checkForUpdateOutcome as jest.Mock;
 
 const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
 const BACKUP = JSON.stringify([
@@ -136,21 +136,21 @@ describe('the update check', () => {
   const pressVersion = () => fireEvent.press(screen.getByText('Versione installata: 1.3.5'));
 
   test('two quick taps run one check; the button reads "Controllo in corso..." meanwhile', async () => {
-    const answer = pending<null>();
+    const answer = pending<{ update: null; reached: boolean }>();
     check.mockReturnValue(answer.promise);
     await renderInfo();
     pressVersion();
     pressVersion();
     expect(check).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Controllo in corso...')).toBeTruthy();
-    await act(async () => answer.resolve(null));
+    await act(async () => answer.resolve({ update: null, reached: true }));
     expect(alert).toHaveBeenCalledWith('Nessun aggiornamento', "Hai già l'ultima versione di Zelvo (1.3.5).");
     expect(screen.getByText('Controlla aggiornamenti')).toBeTruthy();
   });
 
   test('an update found here, mandatory or not, is an alert with "Più tardi" and "Aggiorna app"', async () => {
     const found = update({ obbligatoria: true, versionName: '2.0.0' });
-    check.mockResolvedValue(found);
+    check.mockResolvedValue({ update: found, reached: true });
     await renderInfo();
     pressVersion();
     await waitFor(() => expect(alert).toHaveBeenCalled());
@@ -165,6 +165,23 @@ describe('the update check', () => {
     ]);
     buttons[1].onPress();
     expect(apriAggiornamento).toHaveBeenCalledWith(found);
+  });
+  test('a check that could not reach the host says so instead of "the latest version"', async () => {
+    check.mockResolvedValue({ update: null, reached: false });
+    await renderInfo();
+    pressVersion();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert().slice(0, 2)).toEqual(['Nessun aggiornamento', 'Impossibile controllare gli aggiornamenti: sei offline?']);
+  });
+
+  test('an update without a version name has no double space in its message', async () => {
+    check.mockResolvedValue({ update: update({ versionName: '' }), reached: true });
+    await renderInfo();
+    pressVersion();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const message = lastAlert()[1] as string;
+    expect(message).toMatch(/^È disponibile Zelvo \(hai la 1\.3\.5\)\. /);
+    expect(message).not.toMatch(/ {2}/);
   });
 });
 

@@ -18,7 +18,8 @@ import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage, INFO_FRIEND_OPENING } from '../shared/friendShare';
 import { apriAggiornamento } from './apriAggiornamento';
-import { checkForUpdate } from './updateCheck';
+import { checkForUpdateOutcome } from './updateCheck';
+import { noUpdateMessage, NO_UPDATE_TITLE, updateFoundMessage } from './updateTexts';
 import { httpsLink, restoreReport } from './restoreReport';
 import { StoragePersistenceNote } from './StoragePersistenceNote';
 
@@ -80,25 +81,21 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
     if (checkRunning.current) return;
     checkRunning.current = true;
     setCheckBusy(true);
-    let update;
+    let outcome;
     try {
-      update = await checkForUpdate();
+      outcome = await checkForUpdateOutcome();
     } finally {
       checkRunning.current = false;
       setCheckBusy(false);
     }
-    if (update) {
-      const found = update;
-      showAlert(
-        'Aggiornamento disponibile',
-        `È disponibile Zelvo ${found.versionName ?? ''} (hai la ${INSTALLED_VERSION_NAME}). Tocca "Aggiorna app" per scaricarla, poi apri il file e tocca Installa. Le tessere restano salvate.`,
-        [
-          { text: 'Più tardi', style: 'cancel' },
-          { text: 'Aggiorna app', onPress: () => apriAggiornamento(found) },
-        ],
-      );
+    const found = outcome.update;
+    if (found) {
+      showAlert('Aggiornamento disponibile', updateFoundMessage(found, INSTALLED_VERSION_NAME), [
+        { text: 'Più tardi', style: 'cancel' },
+        { text: 'Aggiorna app', onPress: () => apriAggiornamento(found) },
+      ]);
     } else {
-      showAlert('Nessun aggiornamento', `Hai già l'ultima versione di Zelvo (${INSTALLED_VERSION_NAME}).`);
+      showAlert(NO_UPDATE_TITLE, noUpdateMessage(outcome.reached, INSTALLED_VERSION_NAME));
     }
   }, []);
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { createCameraPreview, useCameraPermission } from './cameraShared';
 import type { Camera, CameraPreviewHandle, CameraPreviewProps } from './types';
@@ -47,7 +48,32 @@ function CameraPreview(props: CameraPreviewProps & { ref?: React.Ref<CameraPrevi
       live = false;
     };
   }, [ready]);
-  return <BrowserCameraPreview {...props} onCodeDecoded={ready ? props.onCodeDecoded : undefined} />;
+  // The browser tells whether the running camera has a torch through its video track.
+  const host = useRef<View>(null);
+  const { onTorchAvailability } = props;
+  const onCameraReady = useCallback(() => {
+    if (onTorchAvailability) onTorchAvailability(videoHasTorch(host.current as unknown as HTMLElement | null));
+  }, [onTorchAvailability]);
+  return (
+    <View ref={host} style={props.style}>
+      <BrowserCameraPreview
+        {...props}
+        style={StyleSheet.absoluteFill}
+        onCameraReady={onCameraReady}
+        onCodeDecoded={ready ? props.onCodeDecoded : undefined}
+      />
+    </View>
+  );
+}
+
+/** Whether the camera stream shown inside `host` offers a torch. */
+function videoHasTorch(host: HTMLElement | null): boolean {
+  const video = host?.querySelector('video');
+  const stream = video?.srcObject;
+  if (!(stream instanceof MediaStream)) return false;
+  const track = stream.getVideoTracks()[0];
+  if (!track || typeof track.getCapabilities !== 'function') return false;
+  return (track.getCapabilities() as { torch?: boolean }).torch === true;
 }
 
 export const camera = { CameraPreview, useCameraPermission } satisfies Camera;

@@ -5,11 +5,11 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 
 import type { CameraPermission, CameraPreviewHandle, CameraPreviewProps } from './types';
 
-type Props = CameraPreviewProps & { ref?: React.Ref<CameraPreviewHandle> };
+type Props = CameraPreviewProps & { ref?: React.Ref<CameraPreviewHandle>; onCameraReady?: () => void };
 
 /** The live preview; `pictureOptions` are added to every still's quality. */
 export function createCameraPreview(pictureOptions: Omit<CameraPictureOptions, 'quality'> = {}) {
-  return function CameraPreview({ torchOn, decodeSymbologies, onCodeDecoded, style, children, ref }: Props) {
+  return function CameraPreview({ torchOn, decodeSymbologies, onCodeDecoded, onCameraReady, style, children, ref }: Props) {
     const view = useRef<CameraView>(null);
     useImperativeHandle(
       ref,
@@ -33,6 +33,7 @@ export function createCameraPreview(pictureOptions: Omit<CameraPictureOptions, '
         style={style}
         facing="back"
         enableTorch={torchOn}
+        onCameraReady={onCameraReady}
         barcodeScannerSettings={onCodeDecoded ? settings : undefined}
         onBarcodeScanned={
           onCodeDecoded ? (result) => onCodeDecoded({ text: result.data, symbology: result.type }) : undefined

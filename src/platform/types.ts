@@ -155,6 +155,8 @@ export type CameraPreviewProps = {
   /** Symbologies to decode, by the camera library's names; no decoding without `onCodeDecoded`. */
   decodeSymbologies?: readonly string[];
   onCodeDecoded?: (code: DecodedCode) => void;
+  /** Told once the camera runs whether it has a torch; never called where the platform cannot tell. */
+  onTorchAvailability?: (available: boolean) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
   children?: import('react').ReactNode;
 };

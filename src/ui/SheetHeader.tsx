@@ -60,6 +60,8 @@ export type HeaderIconButtonProps = {
   size?: number;
   /** Added to the button's own style, e.g. a highlight while something is on. */
   style?: StyleProp<ViewStyle>;
+  /** Shown dimmed and not pressable, its state told to screen readers. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -72,15 +74,18 @@ export function HeaderIconButton({
   filled = false,
   size = 22,
   style,
+  disabled = false,
   testID,
 }: HeaderIconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [styles.iconButton, filled && styles.filled, style, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.iconButton, filled && styles.filled, style, disabled && styles.disabled, pressed && styles.pressed]}>
       <MaterialCommunityIcons name={icon} size={size} color={color} />
     </Pressable>
   );
@@ -104,4 +109,5 @@ const styles = StyleSheet.create({
   iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: colors.surface },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
 });
