@@ -101,7 +101,7 @@ async function headerBoxes(page) {
   ];
 }
 
-for (const width of [360, 390, 430]) {
+for (const width of [320, 360, 390, 430]) {
   test(`${width} px: header, deals, search, rows and scan button stay apart and inside the screen`, async () => {
     const app = await openWithCards(width);
     try {
@@ -126,13 +126,20 @@ for (const width of [360, 390, 430]) {
       assertApart([title, badge]);
       assert.ok(await isWhole(row.getByTestId('home-row-title')), '"Tessera di esempio" is not cut');
 
-      // A name too long for the row is cut, but its badge keeps a visible pill.
+      // A name too long for one line takes two before it is cut; every badge is drawn whole.
       const longRow = page.getByTestId('card-row-layout-1');
       const longTitle = await box(longRow.getByTestId('home-row-title'), 'long title');
       const longBadge = await box(longRow.getByTestId('home-row-category'), 'long badge');
       assertInside(longTitle, await box(longRow, 'long row'));
+      assertInside(longBadge, await box(longRow, 'long row'));
       assertApart([longTitle, longBadge]);
-      assert.ok(longBadge.width >= 30, 'the badge keeps a small pill');
+      // Lines of 20 units: the name shows two of them, then its ellipsis.
+      assert.equal(Math.round(longTitle.height / 20), 2, 'the long name takes two lines');
+      for (const id of ['layout-0', 'layout-1', 'layout-2']) {
+        const badgeText = page.getByTestId(`card-row-${id}`).getByTestId('home-row-category').locator('div').first();
+        assert.ok(await isWhole(badgeText), `the badge of ${id} is not cut`);
+        assert.ok(['SUPERMERCATO', 'SALUTE & BELLEZZA'].includes(await badgeText.innerText()), 'the badge shows the whole category');
+      }
 
       // Scrolled to the end, the floating scan button leaves the last row free.
       const list = page.getByTestId('home-card-list');

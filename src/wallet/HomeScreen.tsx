@@ -2,7 +2,7 @@
 // and the ways to add cards, import them, read the deals and share the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSupermarketDealsModal } from '../deals';
@@ -18,7 +18,8 @@ import { SearchField } from '../ui/SearchField';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
-import { CARD_ROW_STRIDE, CardRow } from './CardRow';
+import { CardRow } from './CardRow';
+import { cardRowLayout } from './cardRowLayout';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 
 const LOGO = require('../../assets/logo.png');
@@ -56,11 +57,6 @@ function cardKeys(cards: readonly Card[]): Map<Card, string> {
   return keys;
 }
 
-const getRowLayout = (_data: ArrayLike<Card> | null | undefined, index: number) => ({
-  length: CARD_ROW_STRIDE,
-  offset: CARD_ROW_STRIDE * index,
-  index,
-});
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -81,6 +77,13 @@ function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: num
 
 export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstList, takeReadyList, reservedTop = 0 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
+  // Rows grow with the system font scale; the list places them at that height.
+  const { fontScale, width: windowWidth } = useWindowDimensions();
+  const narrow = windowWidth / Math.max(1, fontScale) < NARROW_WIDTH;
+  const getRowLayout = useCallback(
+    (_data: ArrayLike<Card> | null | undefined, index: number) => cardRowLayout(fontScale, index),
+    [fontScale],
+  );
   const [readyList] = useState(() => takeReadyList?.());
   const [cards, setCards] = useState<Card[]>(readyList ?? []);
   // Until the first read ends the list is unknown: no count and no empty state yet.
@@ -176,11 +179,13 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
           <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={openInfo} />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Multipli"
             onPress={onImportBatch}
             style={({ pressed }) => [styles.touchBox, styles.pillTouch, pressed && styles.pressed]}>
-            <View style={styles.pillButton}>
+            <View style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
               <MaterialCommunityIcons name="image-multiple" size={16} color={colors.white} />
-              <Text style={styles.pillButtonText}>Multipli</Text>
+              {/* On the narrowest phones the pill keeps only its pictogram, so the brand keeps its room. */}
+              {narrow ? null : <Text style={styles.pillButtonText}>Multipli</Text>}
             </View>
           </Pressable>
         </View>
@@ -281,6 +286,8 @@ const FAB_BOTTOM = spacing.xl;
 /** Below the last row: the floating scan button and a gap, so it never covers a row. */
 const LIST_BOTTOM_ROOM = FAB_BOTTOM + FAB_SIZE + spacing.lg;
 const TOUCH = 44;
+/** Below this width (at normal text) the header's "Multipli" pill shows its pictogram only. */
+const NARROW_WIDTH = 350;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
@@ -324,6 +331,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.primary,
   },
+  pillButtonNarrow: { width: 40, paddingHorizontal: 0, justifyContent: 'center' },
   pillButtonText: { color: colors.white, fontSize: 13, fontWeight: '700' },
   deals: {
     flexDirection: 'row',
