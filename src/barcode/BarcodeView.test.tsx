@@ -106,16 +106,16 @@ describe('the bars', () => {
 
   test('a code too long for 1.3-unit modules is drawn smaller inside its width, and offers to enlarge', () => {
     const onEnlarge = jest.fn();
-    render(<BarcodeView value="0400012345678" type="code128" width={252} onEnlarge={onEnlarge} />);
+    render(<BarcodeView value="TESSERA-ABCDE" type="code128" width={252} onEnlarge={onEnlarge} />);
     expect(flat(screen.getByTestId('barcode-bars').props.style).width).toBe(252);
     const strip = flat(screen.getByTestId('barcode-strip').props.style);
     expect(strip.paddingLeft + (screen.UNSAFE_getByType(Svg).props.width as number) + strip.paddingRight).toBeCloseTo(252, 9);
     fireEvent.press(screen.getByText('Codice lungo: tocca per ingrandirlo'));
     expect(onEnlarge).toHaveBeenCalledTimes(1);
     // Without a way to enlarge it, or where the modules keep 1.3 units, no hint.
-    render(<BarcodeView value="0400012345678" type="code128" width={252} />);
+    render(<BarcodeView value="TESSERA-ABCDE" type="code128" width={252} />);
     expect(screen.queryByText('Codice lungo: tocca per ingrandirlo')).toBeNull();
-    render(<BarcodeView value="0400012345678" type="code128" width={330} onEnlarge={onEnlarge} />);
+    render(<BarcodeView value="TESSERA-ABCDE" type="code128" width={330} onEnlarge={onEnlarge} />);
     expect(screen.queryByText('Codice lungo: tocca per ingrandirlo')).toBeNull();
   });
 

@@ -19,10 +19,13 @@ export const MIN_QUIET_MODULES: Record<BarcodeDisplayType, { left: number; right
   'EAN-13': { left: 11, right: 7 },
   'EAN-8': { left: 7, right: 7 },
   'UPC-A': { left: 9, right: 9 },
+  'UPC-E': { left: 9, right: 7 },
   ITF: { left: 10, right: 10 },
   'ITF-14': { left: 10, right: 10 },
   'CODE-39': { left: 10, right: 10 },
+  'CODE-93': { left: 10, right: 10 },
   'CODE-128': { left: 10, right: 10 },
+  CODABAR: { left: 10, right: 10 },
 };
 
 /**

@@ -1,8 +1,12 @@
 import { Code128Reader } from '@zxing/library';
+import * as fc from 'fast-check';
 
 import {
+  encodeCodabar,
   encodeCode128,
   encodeCode39,
+  encodeCode93,
+  encodeUPCE,
   encodeEAN13,
   encodeEAN8,
   encodeITF,
@@ -21,14 +25,23 @@ const zxingCode128 = (symbol: number) =>
 
 const decode = (pattern: string) => decodeGrey(renderPattern(pattern));
 
+/** The digits and their GS1 check digit. */
+const withCheck = (digits: string) => {
+  let sum = 0;
+  for (let i = digits.length - 1, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
+  return digits + ((10 - (sum % 10)) % 10);
+};
+
 async function expectRoundTrip(value: unknown, typeName: string, type: BarcodeDisplayType, modules: number) {
   const result = getBarcodePattern(value, typeName);
   const clean = String(value).trim();
+  // a Codabar without start and stop letters is drawn between two A's, which a reader hands on
+  const read = type === 'CODABAR' && !/^[A-D].+[A-D]$/.test(clean) ? `A${clean}A` : clean;
   expect(result).toEqual({ pattern: expect.any(String), type, cleanValue: clean });
   const pattern = result!.pattern;
   expect(pattern).toMatch(/^1[01]*1$/);
   expect(pattern).toHaveLength(modules);
-  expect(asDisplayed(await decode(pattern), type)).toEqual({ text: clean, format: ZXING_FORMAT[type] });
+  expect(asDisplayed(await decode(pattern), type, clean)).toEqual({ text: read, format: ZXING_FORMAT[type] });
 }
 
 describe('getBarcodePattern', () => {
@@ -37,12 +50,12 @@ describe('getBarcodePattern', () => {
     ['0400012345678', 'ean13', 'EAN-13', 95],
     ['0400012345678', 'auto', 'EAN-13', 95],
     ['0400012345678', '', 'EAN-13', 95],
-    ['0400012345678', 'code93', 'EAN-13', 95],
-    ['0400012345678', 'codabar', 'EAN-13', 95],
+    ['0400012345678', 'code93', 'CODE-93', 9 * (13 + 4) + 1],
+    ['0400012345678', 'codabar', 'CODABAR', 2 * 13 + 13 * 11 + 14],
     ['0400012345678', 'qr', 'EAN-13', 95],
-    ['0400012345678', 'code128', 'CODE-128', 178],
-    ['0400012345678', 'CODE-128', 'CODE-128', 178],
-    ['0400012345679', 'auto', 'CODE-128', 178],
+    ['0400012345678', 'code128', 'CODE-128', 123],
+    ['0400012345678', 'CODE-128', 'CODE-128', 123],
+    ['0400012345679', 'auto', 'CODE-128', 123],
     ['5901234123457', 'auto', 'EAN-13', 95],
     ['9780201379624', 'EAN13', 'EAN-13', 95],
     ['  0400012345678 ', 'auto', 'EAN-13', 95],
@@ -57,29 +70,41 @@ describe('getBarcodePattern', () => {
     ['96385074', 'ean8', 'EAN-8', 67],
     ['96385075', 'auto', 'CODE-128', 79],
     ['96385074', 'code128', 'CODE-128', 79],
-    // Code Set B for short and odd digit counts, C for even counts from four
-    ['12', 'auto', 'CODE-128', 57],
+    // Code 128 in the code sets that make it shortest
+    ['12', 'auto', 'CODE-128', 46],
     ['123', 'auto', 'CODE-128', 68],
     ['1234', 'auto', 'CODE-128', 57],
-    ['12345', 'auto', 'CODE-128', 90],
+    ['12345', 'auto', 'CODE-128', 79],
     ['Tessera 42/B', 'auto', 'CODE-128', 13 + 11 * 14],
-    ['ab-1234', 'code39', 'CODE-128', 13 + 11 * 9],
+    ['ab-1234', 'code39', 'CODE-128', 13 + 11 * 8],
     // Code 39 only for its character set
     ['AB-1234', 'code39', 'CODE-39', 116],
     ['AB-1234', 'Code-39', 'CODE-39', 116],
     ['0 $/+%.', 'code39', 'CODE-39', 25 + 13 * 7],
-    ['AB*1234', 'code39', 'CODE-128', 13 + 11 * 9],
-    ['AB-1234', 'auto', 'CODE-128', 13 + 11 * 9],
+    ['AB*1234', 'code39', 'CODE-128', 13 + 11 * 8],
+    ['AB-1234', 'auto', 'CODE-128', 13 + 11 * 8],
     // ITF for even digit counts only
     ['12345678901231', 'itf14', 'ITF-14', 135],
     ['00012345678905', 'ITF', 'ITF-14', 135],
     ['123456', 'itf14', 'ITF', 63],
     ['12', 'interleaved 2 of 5', 'ITF', 27],
     ['1234567890', 'itf', 'ITF', 99],
-    ['12345', 'itf14', 'CODE-128', 90],
+    ['12345', 'itf14', 'CODE-128', 79],
     ['0400012345678', 'itf14', 'EAN-13', 95],
+    // UPC-E, Codabar and Code 93 when the value is valid for them
+    ['01234565', 'upc_e', 'UPC-E', 51],
+    ['11234562', 'UPC_E', 'UPC-E', 51],
+    ['04252614', 'upc_e', 'UPC-E', 51],
+    ['01234566', 'upc_e', 'CODE-128', 79],
+    ['21234565', 'upc_e', 'CODE-128', 79],
+    ['A40156B', 'codabar', 'CODABAR', 87],
+    ['C12-$:/.+D', 'CODABAR', 'CODABAR', 4 * 11 + 6 * 13 + 9],
+    ['A4015', 'codabar', 'CODE-128', 79],
+    ['A40156B', 'auto', 'CODE-128', 13 + 11 * 9],
+    ['CODE93', 'code93', 'CODE-93', 91],
+    ['Tessera 42/b', 'code93', 'CODE-93', 9 * (19 + 4) + 1],
     // any value is taken as text
-    [4000123456789, 'auto', 'CODE-128', 178],
+    [4000123456789, 'auto', 'CODE-128', 123],
     [96385074, 'auto', 'EAN-8', 67],
   ])('%p with %p gives %s of %i modules, read back by zxing', async (value, typeName, type, modules) => {
     await expectRoundTrip(value, typeName, type, modules);
@@ -181,8 +206,9 @@ describe('module counts and the worked example', () => {
     expect(encodeCode128('1234')).toBe([105, 12, 34, 82, 106].map(zxingCode128).join(''));
   });
 
-  test('"12" is Start B, 17, 18, check 54 and Stop', () => {
-    expect(encodeCode128('12')).toBe([104, 17, 18, 54, 106].map(zxingCode128).join(''));
+  test('"12" is Start C, 12, check 14 and Stop', () => {
+    expect(encodeCode128('12')).toBe([105, 12, 14, 106].map(zxingCode128).join(''));
+    expect(encodeCode128('12')).toHaveLength(46);
   });
 
   test.each([
@@ -255,11 +281,6 @@ describe('the same modules as the plain reference encoders', () => {
   const random = seeded(4242);
   const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const from = (alphabet: string, length: number) => Array.from({ length }, () => pick([...alphabet])).join('');
-  const withCheck = (digits: string) => {
-    let sum = 0;
-    for (let i = digits.length - 1, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
-    return digits + ((10 - (sum % 10)) % 10);
-  };
   const makers = [
     () => from('0123456789', 1 + Math.floor(random() * 20)),
     () => withCheck(from('0123456789', pick([7, 11, 12]))),
@@ -267,20 +288,44 @@ describe('the same modules as the plain reference encoders', () => {
     () => from('0123456789abcXYZ-*/ !~"\'{}', 1 + Math.floor(random() * 14)),
     () => pick([' ', '\t', '']) + from('0123456789', pick([8, 12, 13, 14])) + pick([' ', '\n', '']),
     () => from('01234è5\u00a0ß\u0007', 1 + Math.floor(random() * 8)),
+    () => pick(['0', '1', '']) + from('0123456789', 6) + pick(['', '', from('0123456789', 1)]),
+    () => pick(['', 'A', 'D']) + from('0123456789-$:/.+', 1 + Math.floor(random() * 10)) + pick(['', 'B', 'C']),
   ];
   const values = Array.from({ length: 400 }, () => pick(makers)());
   const TYPES = ['', 'auto', 'ean13', 'ean8', 'upc_a', 'UPC_E', 'code39', 'Code-39', 'code93', 'code128', 'CODE-128', 'codabar', 'itf14', 'interleaved', 'qr', 'pdf417', 'Aztec'];
 
+  /** Code 128 is the same type and value, never longer than the one-set symbol; the rest module for module. */
+  const agrees = (value: unknown, type: string) => {
+    const ours = getBarcodePattern(value, type);
+    const plain = reference.referenceBarcodePattern(value, type);
+    // control characters alone: Code 128 in set A, where the one-set symbol has nothing
+    if (ours?.type === 'CODE-128' && plain === null) return /^[\x00-\x1f]+$/.test(ours.cleanValue);
+    if (ours?.type !== 'CODE-128' || plain?.type !== 'CODE-128') return JSON.stringify(ours) === JSON.stringify(plain);
+    const printable = /^[\x20-\x7e]*$/.test(plain.cleanValue);
+    return ours.cleanValue === plain.cleanValue && (!printable || ours.pattern.length <= plain.pattern.length);
+  };
+
   test('getBarcodePattern, for 400 values under every type name', () => {
     const mismatches = values.flatMap((value) =>
-      TYPES.filter((type) => JSON.stringify(getBarcodePattern(value, type)) !== JSON.stringify(reference.referenceBarcodePattern(value, type))).map(
-        (type) => `${JSON.stringify(value)} / ${type}`,
-      ),
+      TYPES.filter((type) => !agrees(value, type)).map((type) => `${JSON.stringify(value)} / ${type}`),
     );
     expect(mismatches).toEqual([]);
     // the set reaches every display type
     const types = new Set(values.flatMap((value) => TYPES.map((type) => getBarcodePattern(value, type)?.type)));
-    expect([...types].filter(Boolean).sort()).toEqual(['CODE-128', 'CODE-39', 'EAN-13', 'EAN-8', 'ITF', 'ITF-14', 'UPC-A']);
+    expect([...types].filter(Boolean).sort()).toEqual(
+      ['CODABAR', 'CODE-128', 'CODE-39', 'CODE-93', 'EAN-13', 'EAN-8', 'ITF', 'ITF-14', 'UPC-A', 'UPC-E'].sort(),
+    );
+  });
+
+  test('encodeCode128 is never longer than the one-set symbol (which drops control characters)', () => {
+    const withoutControls = values.filter((value) => !/[\x00-\x1f]/.test(value.trim()));
+    const longer = withoutControls.filter((value) => {
+      const plain = reference.referenceOneSetCode128(value);
+      const ours = encodeCode128(value);
+      return plain === null ? ours !== null : ours === null || ours.length > plain.length;
+    });
+    expect(longer).toEqual([]);
+    expect(withoutControls.length).toBeGreaterThan(300);
   });
 
   test.each([
@@ -289,10 +334,105 @@ describe('the same modules as the plain reference encoders', () => {
     ['encodeUPCA', encodeUPCA, reference.referenceUPCA],
     ['encodeITF', encodeITF, reference.referenceITF],
     ['encodeCode39', encodeCode39, reference.referenceCode39],
-    ['encodeCode128', encodeCode128, reference.referenceCode128],
+    ['encodeUPCE', encodeUPCE, reference.referenceUPCE],
+    ['encodeCodabar', encodeCodabar, reference.referenceCodabar],
+    ['encodeCode93', encodeCode93, reference.referenceCode93],
   ] as const)('%s, for the same values', (_name, encode, plain) => {
     const mismatches = values.filter((value) => encode(value) !== plain(value));
     expect(mismatches).toEqual([]);
     expect(values.filter((value) => encode(value) !== null).length).toBeGreaterThan(20);
+  });
+});
+
+describe('the shortest Code 128', () => {
+  const read = async (pattern: string | null) => (await decodeGrey(renderPattern(pattern!), { plain: true }))?.text;
+  const symbolsOf = (pattern: string) => (pattern.length - 13) / 11 - 2;
+
+  test.each<[string, number]>([
+    // [value, data symbols]
+    ['12', 1],
+    ['0400012345679', 8],
+    ['1234567', 5],
+    ['ab12345678cd', 10],
+    ['X123456', 5],
+    ['AB1234CD5678', 11],
+    ['1a2b3c', 6],
+    ['0104012345678901\u001d10ABC', 8 + 1 + 1 + 1 + 3],
+    ['Ab\u001d12', 5],
+    ['TAB\tAND\nNEWLINE', 15],
+    ['a\u0001b\u0002c', 7],
+    ['\u0001\u0002a', 4],
+  ])('%j takes %i data symbols and reads back as itself', async (value, symbols) => {
+    const pattern = encodeCode128(value)!;
+    expect(symbolsOf(pattern)).toBe(symbols);
+    expect(await read(pattern)).toBe(value);
+    expect(getBarcodePattern(value, 'auto')).toEqual({ pattern, type: 'CODE-128', cleanValue: value });
+  });
+
+  test('random printable ASCII with digit runs: reads back, never longer than one code set', async () => {
+    const printable = fc.integer({ min: 32, max: 126 }).map((c) => String.fromCharCode(c));
+    const digits = fc.stringMatching(/^[0-9]{1,12}$/);
+    const values = fc
+      .array(fc.oneof(printable, digits), { minLength: 1, maxLength: 10 })
+      .map((parts) => parts.join('').trim())
+      .filter((value) => value.length > 0);
+    await fc.assert(
+      fc.asyncProperty(values, async (value) => {
+        const pattern = encodeCode128(value)!;
+        expect(await read(pattern)).toBe(value);
+        expect(pattern.length).toBeLessThanOrEqual(reference.referenceOneSetCode128(value)!.length);
+      }),
+      { numRuns: 150, seed: 1812 },
+    );
+  });
+});
+
+describe('UPC-E, Codabar and Code 93 through every character', () => {
+  const read = async (pattern: string | null) => (await decodeGrey(renderPattern(pattern!), { plain: true }))?.text;
+
+  test('UPC-E: both number systems, every check digit and every digit in both codings', async () => {
+    // six digits for every check digit, each of 0..9 in every place of some of them
+    const checkOf = (six: string) => withCheck(reference.expandUPCE('0' + six + '0').slice(0, 11)).slice(-1);
+    const sixes = new Map<string, string>();
+    for (let n = 123450; sixes.size < 10; n += 7919) {
+      const six = String(n % 1000000).padStart(6, '0');
+      if (!sixes.has(checkOf(six))) sixes.set(checkOf(six), six);
+    }
+    const parities = new Set<string>();
+    for (const system of ['0', '1']) {
+      for (const six of [...sixes.values(), '012345', '678901', '234567', '890123', '456789']) {
+        const pattern = encodeUPCE(system + six)!;
+        expect(pattern).toHaveLength(51);
+        const expanded = withCheck(reference.expandUPCE(system + six + '0').slice(0, 11));
+        const decoded = await decode(pattern);
+        expect(decoded).toEqual({ text: '0' + expanded, format: 'UPC_E' });
+        expect(asDisplayed(decoded, 'UPC-E', system + six + expanded.slice(-1))?.text).toBe(system + six + expanded.slice(-1));
+        parities.add(system + expanded.slice(-1));
+      }
+    }
+    expect(parities.size).toBe(20);
+  });
+
+  test('UPC-E of 6 and 7 digits completes number system and check digit; other values give nothing', () => {
+    expect(encodeUPCE('123456')).toBe(encodeUPCE('01234565'));
+    expect(encodeUPCE(' 1234565 ')).toBe(encodeUPCE('12345656'));
+    for (const bad of ['01234566', '2123456', '21234565', '12345', '012345678', '0123A56']) expect(encodeUPCE(bad)).toBeNull();
+  });
+
+  test('Codabar: every character, start and stop letters kept', async () => {
+    for (const text of ['A0123456789B', 'C-$:/.+D', 'D31415926A', 'B012C']) {
+      expect(await read(encodeCodabar(text))).toBe(text);
+    }
+    expect(await read(encodeCodabar('40156'))).toBe('A40156A');
+    for (const bad of ['A123', '123B', 'AB', 'A12E3B', '12a', '']) expect(encodeCodabar(bad)).toBeNull();
+  });
+
+  test('Code 93: every character of full ASCII', async () => {
+    const all = Array.from({ length: 128 }, (_, c) => String.fromCharCode(c)).join('');
+    for (let i = 0; i < all.length; i += 16) {
+      const chunk = `<${all.slice(i, i + 16)}>`;
+      expect(await read(encodeCode93(chunk))).toBe(chunk);
+    }
+    expect(encodeCode93('Città')).toBeNull();
   });
 });

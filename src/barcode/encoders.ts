@@ -9,7 +9,17 @@
 // and precomputed module strings, without regular expressions.
 
 /** The symbology printed in the badge above the bars. */
-export type BarcodeDisplayType = 'EAN-13' | 'EAN-8' | 'UPC-A' | 'ITF' | 'ITF-14' | 'CODE-39' | 'CODE-128';
+export type BarcodeDisplayType =
+  | 'EAN-13'
+  | 'EAN-8'
+  | 'UPC-A'
+  | 'UPC-E'
+  | 'ITF'
+  | 'ITF-14'
+  | 'CODE-39'
+  | 'CODE-93'
+  | 'CODE-128'
+  | 'CODABAR';
 
 export type BarcodePattern = {
   /** One character per module: "1" dark, "0" light; begins and ends with "1". */
@@ -71,13 +81,16 @@ const CODE128_WIDTHS = [
   '114131', '311141', '411131', '211412', '211214', '211232', '2331112',
 ];
 const CODE128 = CODE128_WIDTHS.map(widthsToModules);
-const CODE128_START_B = 104;
+const CODE128_SHIFT = 98;
+const CODE128_CODE_C = 99;
+/** Code B from sets A and C; FNC4 in set B. */
+const CODE128_CODE_B = 100;
+/** Code A from sets B and C; FNC4 in set A. */
+const CODE128_CODE_A = 101;
+const CODE128_FNC1 = 102;
+const CODE128_START_A = 103;
 const CODE128_START_C = 105;
 const CODE128_STOP = 106;
-/** Start B and the first data symbol, by the symbol's value (characters 32..126). */
-const CODE128_FIRST_B = CODE128.slice(0, 95).map((symbol) => joined(CODE128[CODE128_START_B], symbol));
-/** Start C and the first data symbol, by the symbol's value (pairs 00..99). */
-const CODE128_FIRST_C = CODE128.slice(0, 100).map((symbol) => joined(CODE128[CODE128_START_C], symbol));
 /** The check symbol and the stop pattern, by the check value. */
 const CODE128_END = CODE128.slice(0, 103).map((symbol) => joined(symbol, CODE128[CODE128_STOP]));
 
@@ -269,10 +282,119 @@ function code39Modules(text: string): string {
   return out + CODE39_STAR;
 }
 
-/** Code 128 set C of an even count (at least 4) of ASCII digits. */
+// Code 128 with the fewest symbols. Code Sets A, B and C are indices 0, 1, 2.
+const SET_A = 0;
+const SET_B = 1;
+const SET_C = 2;
+const GS = 29;
+const NO_WAY = 1 << 30;
+
+/** Symbol value of a char code in Code Set A: controls and 32..95; -1 outside it. */
+function code128ValueA(c: number): number {
+  return c < 32 ? c + 64 : c < 96 ? c - 32 : -1;
+}
+
+/** Symbol value of a char code in Code Set B: 32..127; -1 outside it. */
+function code128ValueB(c: number): number {
+  return c >= 32 && c < 128 ? c - 32 : -1;
+}
+
+const isDigitCode = (c: number) => c >= 48 && c <= 57;
+
+/** The symbol that changes from one code set to another. */
+const CODE128_CHANGE_TO = [CODE128_CODE_A, CODE128_CODE_B, CODE128_CODE_C];
+
+/**
+ * Symbols needed for text[i..] when set `set` is in force at i and the next
+ * symbol consumes text in that set (no code-set change first), given `best`
+ * for the positions after i. NO_WAY when that set cannot take text[i].
+ */
+function consumeCost(text: string, i: number, set: number, best: Int32Array): number {
+  const c = text.charCodeAt(i);
+  if (c === GS) return 1 + best[3 * (i + 1) + set];
+  if (set === SET_C) {
+    return i + 1 < text.length && isDigitCode(c) && isDigitCode(text.charCodeAt(i + 1)) ? 1 + best[3 * (i + 2) + SET_C] : NO_WAY;
+  }
+  const own = set === SET_A ? code128ValueA(c) : code128ValueB(c);
+  if (own >= 0) return 1 + best[3 * (i + 1) + set];
+  const other = set === SET_A ? code128ValueB(c) : code128ValueA(c);
+  return other >= 0 ? 2 + best[3 * (i + 1) + set] : NO_WAY;
+}
+
+/**
+ * Code 128 of a non-empty text of char codes 0..127: a dynamic programme
+ * from the end of the text finds, for every position and code set, the
+ * fewest symbols for the rest, with code-set changes and shifts; GS is FNC1.
+ */
+function code128Shortest(text: string): string {
+  const n = text.length;
+  // best[3i + s]: fewest symbols for text[i..] with set s in force at i.
+  // next[3i + s]: the set in which text[i] is consumed from there.
+  const best = new Int32Array(3 * (n + 1));
+  const next = new Uint8Array(3 * n);
+  const direct = [0, 0, 0];
+  for (let i = n - 1; i >= 0; i--) {
+    for (let set = 0; set < 3; set++) direct[set] = consumeCost(text, i, set, best);
+    for (let set = 0; set < 3; set++) {
+      let cost = direct[set];
+      let chosen = set;
+      for (const other of [SET_B, SET_C, SET_A]) {
+        if (other !== set && direct[other] + 1 < cost) {
+          cost = direct[other] + 1;
+          chosen = other;
+        }
+      }
+      best[3 * i + set] = cost;
+      next[3 * i + set] = chosen;
+    }
+  }
+  let set = SET_B;
+  for (const candidate of [SET_C, SET_A]) {
+    if (consumeCost(text, 0, candidate, best) < consumeCost(text, 0, set, best)) set = candidate;
+  }
+
+  const start = CODE128_START_A + set;
+  let out = CODE128[start];
+  let check = start;
+  let position = 0;
+  const emit = (symbol: number) => {
+    position++;
+    check += symbol * position;
+    out += CODE128[symbol];
+  };
+  for (let i = 0; i < n; ) {
+    if (i > 0) {
+      const target = next[3 * i + set];
+      if (target !== set) {
+        emit(CODE128_CHANGE_TO[target]);
+        set = target;
+      }
+    }
+    const c = text.charCodeAt(i);
+    if (c === GS) {
+      emit(CODE128_FNC1);
+      i++;
+    } else if (set === SET_C) {
+      emit(pairAt(text, i));
+      i += 2;
+    } else {
+      const own = set === SET_A ? code128ValueA(c) : code128ValueB(c);
+      if (own >= 0) {
+        emit(own);
+      } else {
+        emit(CODE128_SHIFT);
+        emit(set === SET_A ? code128ValueB(c) : code128ValueA(c));
+      }
+      i++;
+    }
+  }
+  return out + CODE128_END[check % 103];
+}
+
+/** Code 128 set C of an even count of ASCII digits: already the shortest. */
 function code128SetC(digits: string): string {
   const first = pairAt(digits, 0);
-  let out = CODE128_FIRST_C[first];
+  let out = CODE128[CODE128_START_C] + CODE128[first];
   let check = CODE128_START_C + first;
   for (let i = 2, position = 2; i < digits.length; i += 2, position++) {
     const symbol = pairAt(digits, i);
@@ -282,34 +404,158 @@ function code128SetC(digits: string): string {
   return out + CODE128_END[check % 103];
 }
 
-/**
- * Code 128 set B of the printable ASCII characters of `text`, the others
- * dropped, or null when a character is outside printable ASCII and `strict`
- * is set. Null when no character is left.
- */
-function code128SetB(text: string, strict: boolean): string | null {
-  let out = '';
-  let check = CODE128_START_B;
-  let position = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 32 || c > 126) {
-      if (strict) return null;
-      continue;
-    }
-    const symbol = c - 32;
-    position++;
-    out += position === 1 ? CODE128_FIRST_B[symbol] : CODE128[symbol];
-    check += symbol * position;
-  }
-  if (position === 0) return null;
-  return out + CODE128_END[check % 103];
+/** Whether every char code of the text is 0..127. */
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 127) return false;
+  return true;
 }
 
-/** Code 128 of an already trimmed, non-empty text. */
-function code128Modules(text: string): string | null {
-  if (text.length >= 4 && text.length % 2 === 0 && isDigits(text)) return code128SetC(text);
-  return code128SetB(text, false);
+/** Code 128 of a non-empty text of char codes 0..127. */
+function code128Modules(text: string): string {
+  if (text.length % 2 === 0 && isDigits(text)) return code128SetC(text);
+  return code128Shortest(text);
+}
+
+// ---------------------------------------------------------------------------
+// UPC-E, Codabar and Code 93
+
+/**
+ * The 12-digit UPC-A that an 8-digit UPC-E stands for (number system, six
+ * digits, check digit), by the zero-suppression rule of its sixth digit.
+ */
+function upcEToUpcA(upcE: string): string {
+  const ns = upcE[0];
+  const d = upcE.slice(1, 7);
+  const last = d.charCodeAt(5) - 48;
+  let body: string;
+  if (last <= 2) body = d.slice(0, 2) + d[5] + '0000' + d.slice(2, 5);
+  else if (last === 3) body = d.slice(0, 3) + '00000' + d.slice(3, 5);
+  else if (last === 4) body = d.slice(0, 4) + '00000' + d[4];
+  else body = d.slice(0, 5) + '0000' + d[5];
+  return ns + body + upcE[7];
+}
+
+/**
+ * The 8-digit UPC-E of a value: 8 digits with number system 0 or 1 and the
+ * right check digit, or 6 digits (number system 0) or 7 (number system
+ * first) completed with their check digit; null for anything else.
+ */
+export function completeUpcE(value: string): string | null {
+  if (!isDigits(value) || value.length < 6 || value.length > 8) return null;
+  const withSystem = value.length === 6 ? '0' + value : value;
+  if (withSystem[0] !== '0' && withSystem[0] !== '1') return null;
+  const upcA = upcEToUpcA(withSystem.slice(0, 7) + '0');
+  const check = gs1CheckDigit(upcA, 11);
+  if (withSystem.length === 8 && withSystem.charCodeAt(7) - 48 !== check) return null;
+  return withSystem.slice(0, 7) + check;
+}
+
+/**
+ * For check digits 0..9 under number system 0, which of the six digits take
+ * the B coding (bit 5 is the first digit); number system 1 takes the others.
+ */
+const UPCE_B_DIGITS = [0x38, 0x34, 0x32, 0x31, 0x2c, 0x26, 0x23, 0x2a, 0x29, 0x25];
+const UPCE_END = '010101';
+
+/** UPC-E (51 modules) of a complete 8-digit UPC-E. */
+function upcEModules(upcE: string): string {
+  const check = upcE.charCodeAt(7) - 48;
+  const bDigits = upcE[0] === '0' ? UPCE_B_DIGITS[check] : ~UPCE_B_DIGITS[check] & 0x3f;
+  let out = EAN_GUARD;
+  for (let k = 0; k < 6; k++) {
+    const digit = upcE.charCodeAt(1 + k) - 48;
+    out += (bDigits >> (5 - k)) & 1 ? EAN_B[digit] : EAN_A[digit];
+  }
+  return out + UPCE_END;
+}
+
+// Codabar (ANSI/AIM BC3): seven elements per character, bar first; a set bit
+// (the first element being bit 6) is a wide element of 3 modules.
+const CODABAR_CHARS = '0123456789-$:/.+ABCD';
+const CODABAR_WIDE = [0x03, 0x06, 0x09, 0x60, 0x12, 0x42, 0x21, 0x24, 0x30, 0x48, 0x0c, 0x18, 0x45, 0x51, 0x54, 0x15, 0x1a, 0x29, 0x0b, 0x0e];
+const CODABAR_MODULES = CODABAR_WIDE.map((bits) => {
+  const parts: string[] = [];
+  for (let k = 0; k < 7; k++) parts.push((k % 2 === 0 ? '1' : '0').repeat((bits >> (6 - k)) & 1 ? 3 : 1));
+  return joined(...parts);
+});
+const CODABAR_FIRST_LETTER = 16;
+
+/**
+ * The Codabar text of a value: data characters between start and stop
+ * letters A to D, the letters kept as given or "A" added at both ends when
+ * there are none; null when the value is not Codabar.
+ */
+export function completeCodabar(value: string): string | null {
+  const n = value.length;
+  if (n === 0) return null;
+  const isLetter = (i: number) => CODABAR_CHARS.indexOf(value[i]) >= CODABAR_FIRST_LETTER;
+  const lettered = n >= 3 && isLetter(0) && isLetter(n - 1);
+  const from = lettered ? 1 : 0;
+  const to = lettered ? n - 1 : n;
+  for (let i = from; i < to; i++) {
+    const index = CODABAR_CHARS.indexOf(value[i]);
+    if (index < 0 || index >= CODABAR_FIRST_LETTER) return null;
+  }
+  return lettered ? value : `A${value}A`;
+}
+
+/** Codabar of a complete Codabar text, characters one narrow space apart. */
+function codabarModules(text: string): string {
+  const parts: string[] = [];
+  for (let i = 0; i < text.length; i++) parts.push(CODABAR_MODULES[CODABAR_CHARS.indexOf(text[i])]);
+  return parts.join('0');
+}
+
+// Code 93 (ANSI/AIM BC5): nine modules per character, as bits with the first
+// module in bit 8; values 43..46 are the shifts ($) (%) (/) (+), 47 start/stop.
+const CODE93_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%';
+const CODE93_BITS = [
+  0x114, 0x148, 0x144, 0x142, 0x128, 0x124, 0x122, 0x150, 0x112, 0x10a, 0x1a8, 0x1a4, 0x1a2, 0x194, 0x192, 0x18a,
+  0x168, 0x164, 0x162, 0x134, 0x11a, 0x158, 0x14c, 0x146, 0x12c, 0x116, 0x1b4, 0x1b2, 0x1ac, 0x1a6, 0x196, 0x19a,
+  0x16c, 0x166, 0x136, 0x13a, 0x12e, 0x1d4, 0x1d2, 0x1ca, 0x16e, 0x176, 0x1ae, 0x126, 0x1da, 0x1d6, 0x132, 0x15e,
+];
+const CODE93_MODULES = CODE93_BITS.map((bits) => bits.toString(2));
+const CODE93_SHIFT_DOLLAR = 43;
+const CODE93_SHIFT_PERCENT = 44;
+const CODE93_SHIFT_SLASH = 45;
+const CODE93_SHIFT_PLUS = 46;
+const CODE93_START_STOP = 47;
+
+/** Symbol values of every ASCII character in full-ASCII Code 93 (one, or a shift and a letter). */
+const CODE93_ASCII: number[][] = Array.from({ length: 128 }, (_, c) => {
+  const native = CODE93_CHARS.indexOf(String.fromCharCode(c));
+  const letter = (code: number) => CODE93_CHARS.indexOf(String.fromCharCode(code));
+  if (native >= 0) return [native];
+  if (c === 0) return [CODE93_SHIFT_PERCENT, letter(85)];
+  if (c <= 26) return [CODE93_SHIFT_DOLLAR, letter(c + 64)];
+  if (c <= 31) return [CODE93_SHIFT_PERCENT, letter(c + 38)];
+  if (c <= 47) return [CODE93_SHIFT_SLASH, letter(c + 32)];
+  if (c === 58) return [CODE93_SHIFT_SLASH, letter(90)];
+  if (c <= 63) return [CODE93_SHIFT_PERCENT, letter(c + 11)];
+  if (c === 64) return [CODE93_SHIFT_PERCENT, letter(86)];
+  if (c <= 95) return [CODE93_SHIFT_PERCENT, letter(c - 16)];
+  if (c === 96) return [CODE93_SHIFT_PERCENT, letter(87)];
+  if (c <= 122) return [CODE93_SHIFT_PLUS, letter(c - 32)];
+  return [CODE93_SHIFT_PERCENT, letter(c - 43)];
+});
+
+/** Code 93 check character: weights 1..`cycle` from the right, modulo 47. */
+function code93Check(values: readonly number[], cycle: number): number {
+  let sum = 0;
+  for (let i = values.length - 1, weight = 1; i >= 0; i--, weight = (weight % cycle) + 1) sum += values[i] * weight;
+  return sum % 47;
+}
+
+/** Code 93 of a non-empty ASCII text, with its two check characters and termination bar. */
+function code93Modules(text: string): string {
+  const values: number[] = [];
+  for (let i = 0; i < text.length; i++) values.push(...CODE93_ASCII[text.charCodeAt(i)]);
+  values.push(code93Check(values, 20));
+  values.push(code93Check(values, 15));
+  const parts = [CODE93_MODULES[CODE93_START_STOP]];
+  for (const value of values) parts.push(CODE93_MODULES[value]);
+  parts.push(CODE93_MODULES[CODE93_START_STOP], '1');
+  return joined(...parts);
 }
 
 // ---------------------------------------------------------------------------
@@ -362,13 +608,36 @@ export function encodeCode39(value: unknown): string | null {
 }
 
 /**
- * Code 128 of the trimmed value: set C for an even count of at least four
- * digits, else set B with characters outside printable ASCII dropped.
+ * The shortest Code 128 of the trimmed value, characters outside ASCII
+ * dropped; a GS character is encoded as FNC1.
  */
 export function encodeCode128(value: unknown): string | null {
   const text = toText(value).trim();
-  if (text.length === 0) return null;
-  return code128Modules(text);
+  let kept = text;
+  if (!isAscii(text)) {
+    kept = '';
+    for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 128) kept += text[i];
+  }
+  if (kept.length === 0) return null;
+  return code128Modules(kept);
+}
+
+/** UPC-E (51 modules) of a valid UPC-E number (see `completeUpcE`), after trimming. */
+export function encodeUPCE(value: unknown): string | null {
+  const upcE = completeUpcE(toText(value).trim());
+  return upcE === null ? null : upcEModules(upcE);
+}
+
+/** Codabar of the trimmed value (see `completeCodabar`). */
+export function encodeCodabar(value: unknown): string | null {
+  const text = completeCodabar(toText(value).trim());
+  return text === null ? null : codabarModules(text);
+}
+
+/** Full-ASCII Code 93 of the trimmed value, with both check characters; null outside ASCII. */
+export function encodeCode93(value: unknown): string | null {
+  const text = toText(value).trim();
+  return text.length === 0 || !isAscii(text) ? null : code93Modules(text);
 }
 
 // ---------------------------------------------------------------------------
@@ -380,6 +649,9 @@ const CODE39_ONLY = 2;
 const ITF_ONLY = 4;
 const CODE128_ONLY = 8;
 const UPC = 16;
+const UPC_E = 32;
+const CODABAR = 64;
+const CODE93 = 128;
 
 /** The containment tests of the selection on a lower-case type name. */
 function classifyTypeName(t: string): number {
@@ -389,6 +661,9 @@ function classifyTypeName(t: string): number {
   if (t.includes('itf') || t.includes('interleaved')) flags |= ITF_ONLY;
   if (t.includes('code128') || t.includes('code-128')) flags |= CODE128_ONLY;
   if (t.includes('upc')) flags |= UPC;
+  if (t.includes('upc_e') || t.includes('upce') || t.includes('upc-e')) flags |= UPC_E;
+  if (t.includes('codabar')) flags |= CODABAR;
+  if (t.includes('code93') || t.includes('code-93')) flags |= CODE93;
   return flags;
 }
 
@@ -421,6 +696,16 @@ export function getBarcodePattern(value: unknown, type: unknown = ''): BarcodePa
 
   if (flags & TWO_DIMENSIONAL) return null;
 
+  if (flags & UPC_E) {
+    const upcE = completeUpcE(v);
+    if (upcE !== null) return result(upcEModules(upcE), 'UPC-E', v);
+  }
+  if (flags & CODABAR) {
+    const codabar = completeCodabar(v);
+    if (codabar !== null) return result(codabarModules(codabar), 'CODABAR', v);
+  }
+  if (flags & CODE93 && v.length > 0 && isAscii(v)) return result(code93Modules(v), 'CODE-93', v);
+
   if (flags & CODE39_ONLY && isCode39Text(v)) return result(code39Modules(v), 'CODE-39', v);
 
   const n = v.length;
@@ -432,9 +717,9 @@ export function getBarcodePattern(value: unknown, type: unknown = ''): BarcodePa
       if (n === 13) return result(ean13Modules(v.charCodeAt(0) - 48, v, 1, check), 'EAN-13', v);
       if (n === 12 && flags & UPC) return result(ean13Modules(0, v, 0, check), 'UPC-A', v);
     }
-    return result(n >= 4 && n % 2 === 0 ? code128SetC(v) : code128SetB(v, true), 'CODE-128', v);
+    return result(code128Modules(v), 'CODE-128', v);
   }
 
-  if (n === 0) return null;
-  return result(code128SetB(v, true), 'CODE-128', v);
+  if (n === 0 || !isAscii(v)) return null;
+  return result(code128Modules(v), 'CODE-128', v);
 }

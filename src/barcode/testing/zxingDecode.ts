@@ -14,6 +14,7 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import type { BarcodeDisplayType } from '../encoders';
+import { expandUPCE } from './referenceEncoders';
 
 // The decoder names its text encodings, which the test runtime's
 // UTF-8-only TextDecoder refuses; Node's knows them all.
@@ -48,10 +49,13 @@ export const ZXING_FORMAT: Record<BarcodeDisplayType, string> = {
   'EAN-13': 'EAN_13',
   'EAN-8': 'EAN_8',
   'UPC-A': 'UPC_A',
+  'UPC-E': 'UPC_E',
   ITF: 'ITF',
   'ITF-14': 'ITF',
   'CODE-39': 'CODE_39',
+  'CODE-93': 'CODE_93',
   'CODE-128': 'CODE_128',
+  CODABAR: 'CODABAR',
 };
 
 export type Grey = { pixels: Uint8ClampedArray; width: number; height: number };
@@ -127,8 +131,12 @@ function decodeShortItf(image: Grey): Decoded | null {
   }
 }
 
-/** Every 1D format and QR, trying hard; the first symbol found, or null (also when too faint for a till). */
-export async function decodeGrey(image: Grey): Promise<Decoded | null> {
+/**
+ * Every 1D format and QR, trying hard; the first symbol found, or null (also
+ * when too faint for a till). `plain` gives control characters as they are
+ * instead of named in brackets.
+ */
+export async function decodeGrey(image: Grey, { plain = false } = {}): Promise<Decoded | null> {
   if (symbolContrast(image) < MIN_SYMBOL_CONTRAST) return null;
   const rgba = new Uint8ClampedArray(image.width * image.height * 4);
   for (let i = 0; i < image.pixels.length; i++) {
@@ -137,7 +145,7 @@ export async function decodeGrey(image: Grey): Promise<Decoded | null> {
   }
   const [found] = await readBarcodes(
     { data: rgba, width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
-    { tryHarder: true, maxNumberOfSymbols: 1 },
+    { tryHarder: true, maxNumberOfSymbols: 1, ...(plain ? { textMode: 'Plain' as const } : null) },
   );
   if (!found || !found.isValid) return decodeShortItf(image);
   return { text: found.text, format: FORMAT_NAMES[found.format] ?? found.format };
@@ -146,8 +154,13 @@ export async function decodeGrey(image: Grey): Promise<Decoded | null> {
 /**
  * A UPC-A symbol is an EAN-13 symbol with a leading 0, the same bars: a
  * decoder may name it either way. Map the reading to the type that was drawn.
+ * A UPC-E is read as the EAN-13 of its expansion: `upcE`, the 8 digits drawn,
+ * is given back when the reading is that expansion.
  */
-export function asDisplayed(decoded: Decoded | null, type: BarcodeDisplayType): Decoded | null {
+export function asDisplayed(decoded: Decoded | null, type: BarcodeDisplayType, upcE = ''): Decoded | null {
+  if (decoded && type === 'UPC-E' && upcE.length === 8 && decoded.text === '0' + expandUPCE(upcE)) {
+    return { text: upcE, format: decoded.format };
+  }
   if (decoded && type === 'EAN-13' && decoded.format === 'UPC_A') {
     return { text: '0' + decoded.text, format: 'EAN_13' };
   }

@@ -25,10 +25,13 @@ const DRAWN_TO_CATIMA: Readonly<Record<BarcodeDisplayType, string>> = {
   'EAN-13': 'EAN_13',
   'EAN-8': 'EAN_8',
   'UPC-A': 'UPC_A',
+  'UPC-E': 'UPC_E',
   ITF: 'ITF',
   'ITF-14': 'ITF',
   'CODE-39': 'CODE_39',
+  'CODE-93': 'CODE_93',
   'CODE-128': 'CODE_128',
+  CODABAR: 'CODABAR',
 };
 
 /**
