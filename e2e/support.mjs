@@ -86,9 +86,10 @@ export function findChromium() {
 
 /**
  * Starts a server for `dist` and a fresh browser with one page.
- * `video`: absolute path of a .y4m or .mjpeg file that the fake camera plays.
+ * `video`: absolute path of a .y4m or .mjpeg file that the fake camera plays;
+ * `deviceScaleFactor`: device pixels a CSS pixel (2 unless told).
  */
-export async function launch({ dist = 'dist', video, viewport = { width: 390, height: 844 } } = {}) {
+export async function launch({ dist = 'dist', video, viewport = { width: 390, height: 844 }, deviceScaleFactor = 2 } = {}) {
   const server = await serve(dist);
   const args = [
     '--disable-gpu',
@@ -101,7 +102,7 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
   ];
   if (video) args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: false });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: false });
   if (video) await context.grantPermissions(['camera'], { origin: server.url.replace(/\/$/, '') });
   const page = await context.newPage();
 

@@ -37,7 +37,7 @@ export type BarcodeViewProps = {
 
 export const LONG_CODE_HINT = 'Codice lungo: tocca per ingrandirlo';
 
-const QR_ECL = 'M';
+export const QR_ECL = 'M';
 /** Shown instead of a code for a number that no symbology can hold at a readable size. */
 export const TOO_LONG_TEXT = 'Numero troppo lungo per un codice a barre';
 const VALUE_FONT_SIZE = 16;
@@ -96,7 +96,7 @@ function ignoreQrError() {
 }
 
 /** The QR modules at `size` units a side, at the view's error correction. */
-function QrModules(props: { value: string; size: number; color: string; backgroundColor: string }) {
+export function QrModules(props: { value: string; size: number; color: string; backgroundColor: string }) {
   return <QRCode {...props} ecl={QR_ECL} onError={ignoreQrError} />;
 }
 

@@ -104,6 +104,96 @@ beforeEach(() => {
 });
 
 
+describe('the till view', () => {
+  async function openTill() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Mostra il codice a schermo intero'));
+    });
+    return screen.findByTestId('till-view');
+  }
+
+  test('the code box opens it with the name, the code, the number and the hint; "Chiudi" closes it', async () => {
+    brightnessService();
+    renderDetail();
+    await openTill();
+    expect(screen.getByLabelText('Codice per la cassa')).toBeTruthy();
+    expect(screen.getAllByText('Esselunga').length).toBeGreaterThan(1);
+    expect(screen.getByTestId('till-number').props.children).toBe('0400012345678');
+    expect(screen.getByText('Tocca per chiudere')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Chiudi'));
+    });
+    expect(screen.queryByTestId('till-view')).toBeNull();
+  });
+
+  test.each([
+    ['a tap anywhere', () => fireEvent.press(screen.getByTestId('till-view'))],
+    ['"Chiudi"', () => fireEvent.press(screen.getByLabelText('Chiudi'))],
+  ])('raises the brightness and keeps the screen awake while open; %s gives both back', async (_name, close) => {
+    brightnessService();
+    renderDetail();
+    await openTill();
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1']);
+    expect(screenAwake.keepScreenAwake).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3']);
+    expect(screenAwake.releaseScreenAwake).toHaveBeenCalledTimes(1);
+    // Cashier mode still raises afresh afterwards.
+    await pressCashier();
+    expect(calls.slice(4)).toEqual(['ask', 'read 0.3', 'set 1']);
+  });
+
+  test('with cashier mode on, closing it leaves the brightness and the wake lock to cashier mode', async () => {
+    brightnessService({ levels: [0.3, 1] });
+    const { unmount } = renderDetail();
+    await pressCashier();
+    await openTill();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Chiudi'));
+    });
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1']);
+    expect(screenAwake.releaseScreenAwake).not.toHaveBeenCalled();
+    expect(screen.getByText('Luminosità Max')).toBeTruthy();
+    unmount();
+    // The level saved before cashier mode, not the full one the till view met.
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3']);
+  });
+
+  test('closed before the brightness answered, it gives the brightness back once raised', async () => {
+    brightnessService();
+    let answer!: (granted: boolean) => void;
+    fake.askBrightnessPermission.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          calls.push('ask');
+          answer = resolve;
+        }),
+    );
+    renderDetail();
+    fireEvent.press(screen.getByLabelText('Mostra il codice a schermo intero'));
+    await screen.findByTestId('till-view');
+    fireEvent.press(screen.getByLabelText('Chiudi'));
+    await act(async () => answer(true));
+    expect(calls).toEqual(['ask', 'read 0.3', 'set 1', 'set 0.3']);
+  });
+
+  test('a code too long for the detail offers the till view under it', async () => {
+    brightnessService();
+    // 60 characters: too long for 1.3-unit modules even on the test's wide window.
+    renderDetail(makeCard({ barcodeValue: 'FIDELITY-CARD-2026-0001234567-ABCDEFGHIJ-KLMNOPQRSTUVWXYZ-0123', barcodeType: 'code128' }));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Codice lungo: tocca per ingrandirlo'));
+    });
+    expect(await screen.findByTestId('till-view')).toBeTruthy();
+  });
+
+  test('a short code has no such line', () => {
+    brightnessService();
+    renderDetail();
+    expect(screen.queryByText('Codice lungo: tocca per ingrandirlo')).toBeNull();
+  });
+});
+
 describe('cashier mode', () => {
   test.each([
     ['hands the window back to the system setting', true, ['ask', 'read 0.3', 'set 1', 'hand back']],

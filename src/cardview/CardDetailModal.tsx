@@ -21,6 +21,7 @@ import { CardFlip } from './CardFlip';
 import { buildCardShareText } from './cardShare';
 import { createBrightnessHold } from './cashierBrightness';
 import { EditCardModal } from './EditCardModal';
+import { LazyTillView } from './lazyTillView';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -60,8 +61,12 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const [givenCard, setGivenCard] = useState<Card | null>(card);
   const [cashierMode, setCashierMode] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
+  const [tillOpen, setTillOpen] = useState(false);
   const [hold] = useState(() => createBrightnessHold(brightness));
   const mounted = useRef(false);
+  // What the brightness steps, which finish later, must see at that moment.
+  const tillOpenNow = useRef(false);
+  const cashierModeNow = useRef(false);
 
   // A different card from the root replaces the one on screen.
   if (card !== givenCard) {
@@ -78,20 +83,22 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
     };
   }, [hold]);
 
-  // The screen stays awake for as long as cashier mode is on.
+  // The screen stays awake for as long as cashier mode is on or the till view is open.
+  const keepAwake = cashierMode || tillOpen;
   useEffect(() => {
-    if (!cashierMode) return;
+    if (!keepAwake) return;
     screenAwake.keepScreenAwake(KEEP_AWAKE_TAG).catch(ignore);
     return () => {
       screenAwake.releaseScreenAwake(KEEP_AWAKE_TAG).catch(ignore);
     };
-  }, [cashierMode]);
+  }, [keepAwake]);
 
   if (!shownCard) return null;
 
   const toggleCashierMode = async () => {
     if (cashierMode) {
       hold.restore();
+      cashierModeNow.current = false;
       setCashierMode(false);
       return;
     }
@@ -101,7 +108,28 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
       hold.restore();
       return;
     }
+    cashierModeNow.current = true;
     setCashierMode(true);
+  };
+
+  // The till view raises the brightness as cashier mode does, and gives it
+  // back when it closes, unless cashier mode holds it.
+  const openTill = () => {
+    if (tillOpenNow.current) return;
+    tillOpenNow.current = true;
+    setTillOpen(true);
+    if (cashierModeNow.current) return;
+    hold
+      .raise()
+      .then(() => {
+        if (!tillOpenNow.current && !cashierModeNow.current) hold.restore();
+      })
+      .catch(ignore);
+  };
+  const closeTill = () => {
+    tillOpenNow.current = false;
+    setTillOpen(false);
+    if (!cashierModeNow.current) hold.restore();
   };
 
   const handleCardUpdatedInternal = (updated: Card) => {
@@ -204,15 +232,21 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
         {shownCard.barcodeValue ? (
           <View style={styles.section}>
             <Text style={styles.sectionHeading}>CODICE PER LO SCANNER ALLA CASSA</Text>
-            <View style={styles.barcodePanel} testID="detail-barcode">
+            <Pressable
+              onPress={openTill}
+              accessibilityRole="button"
+              accessibilityLabel="Mostra il codice a schermo intero"
+              style={({ pressed }) => [styles.barcodePanel, pressed && styles.pressed]}
+              testID="detail-barcode">
               <BarcodeView
                 value={shownCard.barcodeValue}
                 type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
                 width={detailBarcodeWidth(WINDOW_WIDTH)}
                 height={80}
                 showValue
+                onEnlarge={openTill}
               />
-            </View>
+            </Pressable>
           </View>
         ) : (
           <View style={styles.noCodeBox}>
@@ -254,6 +288,16 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           </InfoRow>
         </View>
       </ScrollView>
+
+      {shownCard.barcodeValue ? (
+        <LazyTillView
+          visible={tillOpen}
+          title={shownCard.title}
+          value={shownCard.barcodeValue}
+          type={shownCard.barcodeType ? shownCard.barcodeType : 'auto'}
+          onClose={closeTill}
+        />
+      ) : null}
 
       <EditCardModal
         visible={editOpen}

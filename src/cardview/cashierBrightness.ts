@@ -14,18 +14,26 @@ const ignore = () => undefined;
 export function createBrightnessHold(brightness: Brightness): BrightnessHold {
   let savedLevel: number | null = null;
   let raised = false;
+  let raising: Promise<void> | null = null;
+
+  const raiseNow = async () => {
+    try {
+      const granted = await brightness.askBrightnessPermission();
+      if (!granted) return;
+      savedLevel = await brightness.readBrightness();
+      await brightness.setBrightnessLevel(1);
+      raised = true;
+    } catch {
+      // Cashier mode goes on without the brightness.
+    }
+  };
 
   return {
-    async raise() {
-      try {
-        const granted = await brightness.askBrightnessPermission();
-        if (!granted) return;
-        savedLevel = await brightness.readBrightness();
-        await brightness.setBrightnessLevel(1);
-        raised = true;
-      } catch {
-        // Cashier mode goes on without the brightness.
-      }
+    raise() {
+      // Already at full, or on the way there: the level it had is kept, not read again at full.
+      if (raised) return Promise.resolve();
+      if (!raising) raising = raiseNow().finally(() => (raising = null));
+      return raising;
     },
     restore() {
       if (!raised) return;

@@ -13,9 +13,13 @@ export type FullScreenSheetProps = {
   children: ReactNode;
   /** Added to the sheet's own style, e.g. a light background. */
   style?: StyleProp<ViewStyle>;
+  /** How the sheet comes in: sliding up (the default) or at once. */
+  animation?: 'slide' | 'none';
+  /** What screen readers call the sheet. */
+  accessibilityLabel?: string;
 };
 
-export function FullScreenSheet({ visible, onClose, children, style }: FullScreenSheetProps) {
+export function FullScreenSheet({ visible, onClose, children, style, animation = 'slide', accessibilityLabel }: FullScreenSheetProps) {
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;
@@ -31,8 +35,11 @@ export function FullScreenSheet({ visible, onClose, children, style }: FullScree
   }, [visible]);
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
-      <SafeAreaView style={[styles.screen, style]} edges={['top', 'bottom', 'left', 'right']}>
+    <Modal visible={visible} animationType={animation} onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
+      <SafeAreaView
+        style={[styles.screen, style]}
+        edges={['top', 'bottom', 'left', 'right']}
+        accessibilityLabel={accessibilityLabel}>
         {children}
       </SafeAreaView>
     </Modal>

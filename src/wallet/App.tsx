@@ -16,6 +16,7 @@ import type { Card } from '../store/card';
 import { loadCards, subscribeCardsChanged } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { LazyTillView } from '../cardview/lazyTillView';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
@@ -23,9 +24,15 @@ import { keepCardsStored } from './keepCardsStored';
 import { initApp, startUpdateTask, takeBegunStartUp } from './startup';
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
+<<<<<<< HEAD
 // the card detail (barcodes, QR codes, the flip) loads right after the home screen is painted.
 const AddCardModal = lazyScreen(loadAddCardModal);
 const CardDetailModal = lazyScreen(loadCardDetailModal);
+=======
+// the card detail (barcodes, QR codes, the flip) and the till view are fetched right after start.
+const AddCardModal = lazyScreen(() => import('../capture/AddCardModal').then((m) => m.AddCardModal));
+const CardDetailModal = lazyScreen(() => import('../cardview/CardDetailModal').then((m) => m.CardDetailModal));
+>>>>>>> 9343ea4 (Till view: the detail's code opens the card's code alone on a white sheet, as large as the screen allows (long linear codes along the height), brightness and wake lock held while open; the detail and the till view are fetched right after start)
 // The update banners and the blocking update screen show only after the update check answers.
 const UpdateBanner = lazyScreen(loadUpdateBanner);
 const ReloadBanner = lazyScreen(loadReloadBanner);
@@ -136,8 +143,12 @@ export function AppRoot() {
 
   useEffect(() => idleStart.whenIdle(() => appBuild.watchForNewBuild(() => setNewBuildReady(true))), []);
 
-  // A card tapped at the till opens without waiting for its screen's script.
-  useEffect(() => idleStart.whenIdle(CardDetailModal.preload), []);
+  // A card tapped at the till opens without waiting for its screen's script:
+  // the detail and the till view are fetched right after start, not when idle.
+  useEffect(() => {
+    CardDetailModal.preload();
+    LazyTillView.preload();
+  }, []);
 
   // Home screen
   const onSelectCard = openDetail;
