@@ -108,7 +108,7 @@ export function TillBarcode({ value, type, window, color = INK }: TillBarcodePro
 }
 
 const styles = StyleSheet.create({
-  nothing: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  nothing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   nothingText: { color: '#475569', fontSize: 16, textAlign: 'center' },
   abs: { position: 'absolute', backgroundColor: '#FFFFFF' },
   numberBox: { position: 'absolute', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { loadAddCardModal } from '../capture';
-import { loadCardDetailModal, loadImportBatchModal } from '../cardview';
+import { LazyTillView, loadCardDetailModal, loadImportBatchModal } from '../cardview';
 import { checkForUpdate, loadReloadBanner, loadUpdateBanner, loadUpdateRequiredScreen, type UpdateInfo } from '../info';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
@@ -16,7 +16,6 @@ import type { Card } from '../store/card';
 import { loadCards, subscribeCardsChanged } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { LazyTillView } from '../cardview/lazyTillView';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
@@ -24,15 +23,9 @@ import { keepCardsStored } from './keepCardsStored';
 import { initApp, startUpdateTask, takeBegunStartUp } from './startup';
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
-<<<<<<< HEAD
-// the card detail (barcodes, QR codes, the flip) loads right after the home screen is painted.
+// the card detail (barcodes, QR codes, the flip) and the till view are fetched right after start.
 const AddCardModal = lazyScreen(loadAddCardModal);
 const CardDetailModal = lazyScreen(loadCardDetailModal);
-=======
-// the card detail (barcodes, QR codes, the flip) and the till view are fetched right after start.
-const AddCardModal = lazyScreen(() => import('../capture/AddCardModal').then((m) => m.AddCardModal));
-const CardDetailModal = lazyScreen(() => import('../cardview/CardDetailModal').then((m) => m.CardDetailModal));
->>>>>>> 9343ea4 (Till view: the detail's code opens the card's code alone on a white sheet, as large as the screen allows (long linear codes along the height), brightness and wake lock held while open; the detail and the till view are fetched right after start)
 // The update banners and the blocking update screen show only after the update check answers.
 const UpdateBanner = lazyScreen(loadUpdateBanner);
 const ReloadBanner = lazyScreen(loadReloadBanner);
