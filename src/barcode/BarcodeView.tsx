@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
   },
-  longHint: { marginTop: COMPACT_GAP, paddingVertical: 4, paddingHorizontal: 8 },
+  longHint: { marginTop: COMPACT_GAP, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   longHintText: { color: '#1D4ED8', fontSize: 13, fontWeight: '700', textAlign: 'center', textDecorationLine: 'underline' },
   badge: {
     marginBottom: 8,
