@@ -60,7 +60,7 @@ export async function openZip(
         const entry = byName.get(name);
         if (!entry || entry.directory) return { ok: false, wrongPassword: false, reason: `manca ${name}` };
         try {
-          const data = await entry.getData(new zip.Uint8ArrayWriter(), { password, useWebWorkers: false, checkSignature: true });
+          const data: Uint8Array = (await entry.getData(new zip.Uint8ArrayWriter(), { password, useWebWorkers: false, checkSignature: true })) as Uint8Array;
           return { ok: true, bytes: data };
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
@@ -86,5 +86,5 @@ export async function writeZip(files: readonly ZipInput[], password?: string): P
   for (const file of files) {
     await writer.add(file.name, new zip.Uint8ArrayReader(file.bytes), { level: 6 });
   }
-  return writer.close();
+  return (await writer.close()) as Uint8Array;
 }
