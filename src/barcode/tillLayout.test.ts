@@ -55,11 +55,11 @@ describe('linear codes', () => {
     ['0400012345678', 'ean13', 360, 780, 2, false, 6],
     // 135 + 22 modules across 320: 2.04 units, 4 px at DPR 2
     ['12345678901231', 'itf14', 320, 640, 2, false, 4],
-    // 266 + 22 modules: across 360 gives 2 px, along 680 units 4 px
-    ['FID-2026-000123456-AB', 'code128', 360, 780, 2, true, 4],
+    // 21 letters, 266 + 22 modules: across 360 gives 2 px, along 680 units 4 px
+    ['FIDELITY-CARD-2026-AB', 'code128', 360, 780, 2, true, 4],
     // at DPR 3 the same code gets 3 px across: it stays upright
-    ['FID-2026-000123456-AB', 'code128', 360, 780, 3, false, 3],
-    // 475 + 22 modules: 1 px across 360, 2 px along its 680 units
+    ['FIDELITY-CARD-2026-AB', 'code128', 360, 780, 3, false, 3],
+    // 442 + 22 modules: 1 px across 360, 2 px along its 680 units
     ['FIDELITY-CARD-2026-0001234567-ABCDEFGHIJ', 'code128', 360, 780, 2, true, 2],
     ['FIDELITY-CARD-2026-0001234567-ABCDEFGHIJ', 'code128', 430, 932, 2, true, 3],
   ])('%p (%s) on %i×%i at DPR %i: turned %p, %i px a module', (value, type, width, height, ratio, turned, pixels) => {
