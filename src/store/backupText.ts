@@ -16,8 +16,7 @@ const TYPOGRAPHIC_APOSTROPHES = /[\u2018\u2019]/g;
 
 /** Undoes what chat apps and editors do to pasted text: a BOM, invisible characters, curly quotes. */
 export function normalizeBackupText(input: unknown): string {
-  let text = typeof input === 'string' ? input : input === null || input === undefined ? '' : String(input);
-  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  const text = typeof input === 'string' ? input : input === null || input === undefined ? '' : String(input);
   return text
     .replace(ZERO_WIDTH, '')
     .replace(TYPOGRAPHIC_DOUBLE_QUOTES, '"')

@@ -1,0 +1,135 @@
+// The info screen's backup section: what to know about where the cards are
+// kept, the file and text backups and restores, and the box for pasted text.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts, radii, spacing } from '../ui/theme';
+import { infoStyles, Section, type IconName } from './infoParts';
+import { StoragePersistenceNote } from './StoragePersistenceNote';
+import type { BackupActions } from './useBackupActions';
+
+const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
+
+/** The lines over the backup buttons; a further line is one more entry. */
+const BACKUP_NOTES: readonly string[] = [
+  'Le tue tessere sono salvate solo su questo telefono e non vengono inviate a nessun server.',
+  'Il backup completo è un file con tessere e foto: salvalo in un posto privato (per esempio Google Drive o un invio a te stesso), perché numeri tessera e foto sono dati personali.',
+  'Prima di disinstallare l\'app fai sempre il backup.',
+];
+
+export function BackupSection({ backup }: { backup: BackupActions }) {
+  const { paste } = backup;
+
+  return (
+    <Section title="SICUREZZA & BACKUP TESSERE">
+      <View style={[infoStyles.card, styles.backupCard]}>
+        <View style={styles.notes}>
+          {BACKUP_NOTES.map((note) => (
+            <Text key={note} style={styles.note}>
+              {note}
+            </Text>
+          ))}
+          {/* Further lines about how the cards are kept go here, as <Text style={styles.note}>. */}
+        </View>
+        <StoragePersistenceNote />
+        <View style={styles.buttonRow}>
+          <BackupButton
+            icon="cloud-upload"
+            label={backup.busy ? 'Attendi...' : 'Backup con foto'}
+            disabled={backup.busy}
+            onPress={backup.exportFile}
+          />
+          <BackupButton icon="cloud-download" label="Ripristina da file" disabled={backup.busy} onPress={backup.importFile} />
+        </View>
+        <View style={styles.buttonRow}>
+          <BackupButton icon="file-document-outline" label="Solo testo" disabled={backup.busy} onPress={backup.exportText} />
+          <BackupButton icon="clipboard-text-outline" label="Incolla testo" onPress={paste.toggle} />
+        </View>
+        {paste.open ? (
+          <View style={styles.pasteBox}>
+            <Text style={styles.pasteLabel}>Incolla codice JSON di backup:</Text>
+            <TextInput
+              value={paste.text}
+              onChangeText={paste.setText}
+              placeholder={PASTE_PLACEHOLDER}
+              placeholderTextColor={colors.textDim}
+              multiline
+              numberOfLines={4}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.pasteInput}
+              textAlignVertical="top"
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={backup.importText}
+              style={({ pressed }) => [styles.restoreButton, pressed && infoStyles.pressed]}>
+              <MaterialCommunityIcons name="database-import" size={18} color={colors.white} />
+              <Text style={styles.restoreButtonText}>Unisci e Ripristina Tessere</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </Section>
+  );
+}
+
+type BackupButtonProps = { icon: IconName; label: string; disabled?: boolean; onPress: () => void };
+
+function BackupButton({ icon, label, disabled = false, onPress }: BackupButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.backupButton, disabled && infoStyles.disabled, pressed && infoStyles.pressed]}>
+      <MaterialCommunityIcons name={icon} size={20} color={colors.text} />
+      <Text style={styles.backupButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backupCard: { padding: spacing.md, gap: spacing.md },
+  notes: { gap: spacing.xs },
+  note: { color: colors.textMuted, fontSize: 13, lineHeight: 19 },
+  buttonRow: { flexDirection: 'row', gap: spacing.sm },
+  backupButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    minHeight: 48,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.surfaceRaised,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  backupButtonText: { color: colors.text, fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  pasteBox: { gap: spacing.sm },
+  pasteLabel: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  pasteInput: {
+    minHeight: 96,
+    color: colors.text,
+    fontFamily: fonts.mono,
+    fontSize: 12,
+    backgroundColor: colors.background,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.sm,
+  },
+  restoreButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radii.md,
+    backgroundColor: colors.primary,
+  },
+  restoreButtonText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+});

@@ -1,0 +1,132 @@
+// The backup actions of the info screen: the full backup as a file, the
+// restore from a file, the text backup and the restore of pasted text. One
+// runs at a time; a second tap while one runs is ignored. The state lives
+// with the screen, so it is kept while the screen is hidden.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { documentPicker } from '../platform/documentPicker';
+import { fileShare } from '../platform/fileShare';
+import { textShare } from '../platform/textShare';
+import { exportBackupData, exportBackupFile, importBackupData, importBackupFromFile, type RestoreResult } from '../store/backup';
+import { showAlert } from '../ui/alert';
+import { errorMessage } from '../ui/alertTypes';
+import { restoreReport } from './restoreReport';
+
+const BACKUP_FILE_SHARE = { mimeType: 'application/json', dialogTitle: 'Salva il backup di Zelvo', uti: 'public.json' };
+const TEXT_BACKUP_TITLE = 'Backup Tessere Fedeltà - Zelvo';
+
+export type BackupActions = {
+  /** A backup or a restore from a file is under way. */
+  busy: boolean;
+  exportFile: () => Promise<void>;
+  importFile: () => Promise<void>;
+  exportText: () => Promise<void>;
+  /** The box for pasted backup text: shown or not, and what it holds. */
+  paste: { open: boolean; text: string; setText: (text: string) => void; toggle: () => void };
+  /** Restores the pasted text; the box empties and closes once it is restored. */
+  importText: () => Promise<void>;
+};
+
+/** `onCardsRestored` is called after every successful restore, so the card list shows the restored cards. */
+export function useBackupActions(onCardsRestored: (() => void) | undefined): BackupActions {
+  const [busy, setBusy] = useState(false);
+  const [pasteOpen, setPasteOpen] = useState(false);
+  const [pastedText, setPastedText] = useState('');
+  // The mark as a ref too, so that a second tap before the next render is ignored.
+  const running = useRef(false);
+  const latestOnCardsRestored = useRef(onCardsRestored);
+  useEffect(() => {
+    latestOnCardsRestored.current = onCardsRestored;
+  });
+
+  const setMark = useCallback((on: boolean) => {
+    running.current = on;
+    setBusy(on);
+  }, []);
+
+  const showRestoreResult = useCallback((result: RestoreResult) => {
+    const { title, message } = restoreReport(result);
+    showAlert(title, message);
+    latestOnCardsRestored.current?.();
+  }, []);
+
+  const exportFile = useCallback(async () => {
+    if (running.current) return;
+    setMark(true);
+    try {
+      const result = await exportBackupFile();
+      if (result.cards === 0) {
+        showAlert('Nessuna tessera', 'Non ci sono tessere da salvare nel backup.');
+      } else if (await fileShare.canShareFiles()) {
+        await fileShare.shareFile(result.uri, BACKUP_FILE_SHARE);
+      } else {
+        showAlert('Errore', 'La condivisione dei file non è disponibile su questo dispositivo.');
+      }
+    } catch (error) {
+      showAlert('Errore', `Impossibile creare il backup: ${errorMessage(error)}`);
+    } finally {
+      setMark(false);
+    }
+  }, [setMark]);
+
+  const importFile = useCallback(async () => {
+    if (running.current) return;
+    // The mark is set only once a file was chosen, and cleared only by whoever set it.
+    let marked = false;
+    try {
+      const picked = await documentPicker.pickDocument({ type: '*/*', copyToCacheDirectory: true });
+      const file = picked?.[0];
+      if (!file) return;
+      marked = true;
+      setMark(true);
+      showRestoreResult(await importBackupFromFile(file.uri));
+    } catch (error) {
+      showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
+    } finally {
+      if (marked) setMark(false);
+    }
+  }, [setMark, showRestoreResult]);
+
+  const exportText = useCallback(async () => {
+    if (running.current) return;
+    setMark(true);
+    try {
+      const text = await exportBackupData();
+      setMark(false);
+      const result = await textShare.shareText(TEXT_BACKUP_TITLE, text);
+      if (result === 'copied') {
+        showAlert('Backup copiato', 'Il backup in formato JSON è negli appunti: incollalo in un posto privato.');
+      }
+    } catch (error) {
+      setMark(false);
+      showAlert('Errore', `Impossibile creare backup: ${errorMessage(error)}`);
+    }
+  }, [setMark]);
+
+  const importText = useCallback(async () => {
+    const text = pastedText.trim();
+    if (text === '') {
+      showAlert('Attenzione', 'Incolla il testo JSON del backup da ripristinare.');
+      return;
+    }
+    try {
+      const result = await importBackupData(text);
+      showRestoreResult(result);
+      setPastedText('');
+      setPasteOpen(false);
+    } catch (error) {
+      showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
+    }
+  }, [pastedText, showRestoreResult]);
+
+  const togglePaste = useCallback(() => setPasteOpen((open) => !open), []);
+
+  return {
+    busy,
+    exportFile,
+    importFile,
+    exportText,
+    paste: { open: pasteOpen, text: pastedText, setText: setPastedText, toggle: togglePaste },
+    importText,
+  };
+}
