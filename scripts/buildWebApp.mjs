@@ -8,7 +8,12 @@
 //    of the export with its content hash, answers navigations with the app
 //    shell, and leaves every other request (the version manifest, anything
 //    cross-origin) to the network. A new build's worker waits until the app
-//    asks it to take over.
+//    asks it to take over. A kept file that the browser lost (evicted, a
+//    failed update) is put back: a hashed file as soon as it is fetched
+//    again, any file when the app asks the worker to check its files at start
+//    (sw-files.js, checked against each file's SHA-384, so nothing but this
+//    build's own bytes is ever stored).
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -101,23 +106,91 @@ function linkFromIndex(dir, tags) {
 // --- Service worker --------------------------------------------------------------
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The worker's list of the build's files and the check that puts back a lost one. */
+export const FILE_CHECK_FILE = 'sw-files.js';
+/** The message that asks the worker to check its kept files; answered on the message's port. */
+export const FILE_CHECK_MESSAGE = 'zelvo-check-files';
 
-/** Writes the export's service worker; returns how many files it precaches. */
-export async function buildServiceWorker(dir) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
+// Files named with their content hash (Expo's bundles and assets).
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+const integrityOf = (dir, url) =>
+  `sha384-${createHash('sha384').update(readFileSync(join(dir, decodeURIComponent(url)))).digest('base64')}`;
+
+function precacheOptions(dir) {
+  return {
     globDirectory: dir,
     globPatterns: ['**/*'],
     // metadata.json is Expo's build record, not part of the app.
-    globIgnores: ['metadata.json', '**/*.map', SERVICE_WORKER_FILE],
+    globIgnores: ['metadata.json', '**/*.map', SERVICE_WORKER_FILE, FILE_CHECK_FILE],
+    // Hashed files are cached by name; the others by a hash of their content.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+  };
+}
+
+/**
+ * The check the app asks for at start: every file of the build that is not in
+ * the worker's cache is fetched, verified against its SHA-384 and stored. The
+ * answer counts the missing files and those that could not be put back
+ * (offline, or the server has a newer build: then the app looks for it).
+ */
+function fileCheckScript(entries) {
+  return `// Made by scripts/buildWebApp.mjs: the files of this build and the check that puts a lost one back.
+const BUILD_FILES = ${JSON.stringify(entries)};
+async function checkBuildFiles() {
+  const name = 'workbox-precache-v2-' + self.registration.scope;
+  if (!(await caches.has(name))) return { missing: 0, restored: 0, failed: 0 };
+  const cache = await caches.open(name);
+  let missing = 0;
+  let restored = 0;
+  for (const { url, revision, integrity } of BUILD_FILES) {
+    const address = new URL(url, self.registration.scope);
+    const key = new URL(address);
+    if (revision) key.searchParams.set('__WB_REVISION__', revision);
+    if (await cache.match(key.href)) continue;
+    missing += 1;
+    try {
+      const response = await fetch(address.href, { integrity, credentials: 'same-origin', cache: 'no-cache' });
+      if (!response.ok) continue;
+      await cache.put(key.href, response);
+      restored += 1;
+    } catch (error) {
+      // Offline, or the server's file is not this build's: counted as failed.
+    }
+  }
+  return { missing, restored, failed: missing - restored };
+}
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== ${JSON.stringify(FILE_CHECK_MESSAGE)} || !event.ports[0]) return;
+  const port = event.ports[0];
+  event.waitUntil(checkBuildFiles().then((report) => port.postMessage(report), () => port.postMessage({ missing: -1, restored: 0, failed: -1 })));
+});
+`;
+}
+
+/** Writes the export's service worker and its file check; returns how many files it precaches. */
+export async function buildServiceWorker(dir) {
+  const { generateSW, getManifest } = require('workbox-build');
+  const options = precacheOptions(dir);
+  // Every file's SHA-384 for the check; a hashed file also carries it in the
+  // precache list, where it lets Workbox store that file again when it fetches it.
+  const { manifestEntries } = await getManifest(options);
+  const entries = manifestEntries.map(({ url, revision }) => ({ url, revision, integrity: integrityOf(dir, url) }));
+  writeFileSync(join(dir, FILE_CHECK_FILE), fileCheckScript(entries));
+  const { count, size, warnings } = await generateSW({
+    ...options,
+    manifestTransforms: [
+      async (manifest) => ({
+        manifest: manifest.map((entry) => (HASHED_NAME.test(entry.url) ? { ...entry, integrity: integrityOf(dir, entry.url) } : entry)),
+        warnings: [],
+      }),
+    ],
+    importScripts: [FILE_CHECK_FILE],
     swDest: join(dir, SERVICE_WORKER_FILE),
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    // Files named with their content hash (Expo's bundles and assets) are
-    // cached by name; the others by a hash of their content.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
-    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Every address of the app is the app shell (resolved next to the worker).
     navigateFallback: 'index.html',
     // A new build waits until the app tells it to take over (then reloads).

@@ -9,7 +9,7 @@ jest.mock('workbox-window', () => ({
     const workbox = {
       url,
       listeners: new Map<string, Listener>(),
-      register: jest.fn(() => Promise.resolve()),
+      register: jest.fn(() => Promise.resolve({ update: jest.fn(() => Promise.resolve()) })),
       update: jest.fn(() => Promise.resolve()),
       messageSkipWaiting: jest.fn(),
       addEventListener(type: string, listener: Listener) {
@@ -124,4 +124,49 @@ test('a stopped watcher is not called', () => {
   appBuild.watchForNewBuild(watcher)();
   workboxes[0].listeners.get('waiting')!();
   expect(watcher).not.toHaveBeenCalled();
+});
+
+describe('the kept files are checked at start', () => {
+  function controlledBy(answer: (message: unknown) => unknown) {
+    const posted: unknown[] = [];
+    const controller = {
+      postMessage(message: unknown, [port]: MessagePort[]) {
+        posted.push(message);
+        const reply = answer(message);
+        if (reply !== undefined) port.postMessage(reply);
+      },
+    };
+    (navigator.serviceWorker as { controller: unknown }).controller = controller;
+    return posted;
+  }
+
+  test.each([
+    ['nothing missing: no update is looked for', { missing: 0, restored: 0, failed: 0 }, 0],
+    ['a lost file put back: a newer build is looked for all the same', { missing: 2, restored: 2, failed: 0 }, 1],
+    ['a lost file that could not be put back: a newer build is looked for', { missing: 1, restored: 0, failed: 1 }, 1],
+  ])('%s', async (_name, report, updates) => {
+    const { checkKeptFiles } = require('./appBuild.web') as typeof import('./appBuild.web');
+    const posted = controlledBy(() => report);
+    const registration = { update: jest.fn(() => Promise.resolve()) };
+    await expect(checkKeptFiles(registration as never)).resolves.toEqual(report);
+    expect(posted).toEqual([{ type: 'zelvo-check-files' }]);
+    expect(registration.update).toHaveBeenCalledTimes(updates);
+  });
+
+  test('a page that no worker controls asks nothing', async () => {
+    openPage(false);
+    const { checkKeptFiles } = require('./appBuild.web') as typeof import('./appBuild.web');
+    const registration = { update: jest.fn() };
+    await expect(checkKeptFiles(registration as never)).resolves.toBeNull();
+    expect(registration.update).not.toHaveBeenCalled();
+  });
+
+  test('the production export asks once the worker is registered', async () => {
+    const posted = controlledBy(() => ({ missing: 0, restored: 0, failed: 0 }));
+    const appBuild = loadAdapter('production');
+    workboxes.length = 0;
+    appBuild.watchForNewBuild(jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toEqual([{ type: 'zelvo-check-files' }]);
+  });
 });

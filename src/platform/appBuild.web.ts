@@ -8,6 +8,12 @@ import type { AppBuild } from './types';
 // background and waits; switching tells it to take over, and the page reloads
 // once it controls the page, so every file then comes from the new build.
 const WORKER_FILE = 'sw.js';
+/** Asks the worker to check that every file of its build is still kept (scripts/buildWebApp.mjs). */
+const FILE_CHECK_MESSAGE = 'zelvo-check-files';
+/** How long the check may take before the page stops waiting for its answer. */
+const FILE_CHECK_TIMEOUT_MS = 120_000;
+
+export type FileCheckReport = { missing: number; restored: number; failed: number };
 
 let workbox: Workbox | null = null;
 // "waiting": a newer build is installed and waits for the switch. "switched":
@@ -45,11 +51,48 @@ function start(): void {
     hadController = true;
   });
   // Without a worker the app still runs, only not offline.
-  worker.register().catch(() => {});
+  worker
+    .register()
+    .then((registration) => (registration ? checkKeptFiles(registration) : undefined))
+    .catch(() => {});
   // An app left open for days looks for a new deploy whenever it comes back to view.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') worker.update().catch(() => {});
   });
+}
+
+/** The worker's answer to the file check, or null when there is no worker to ask or no answer in time. */
+function askWorkerToCheckFiles(worker: ServiceWorker): Promise<FileCheckReport | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const done = (report: FileCheckReport | null) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(report);
+    };
+    const timer = setTimeout(() => done(null), FILE_CHECK_TIMEOUT_MS);
+    channel.port1.onmessage = (event: MessageEvent<FileCheckReport>) => done(event.data);
+    try {
+      worker.postMessage({ type: FILE_CHECK_MESSAGE }, [channel.port2]);
+    } catch {
+      done(null);
+    }
+  });
+}
+
+/**
+ * A file of the build that the browser dropped from the worker's cache (an
+ * eviction, an update cut short) would break the app offline. The worker puts
+ * back what it can; when something was missing, the server may have a newer
+ * build (the lost file's bytes are no longer there), so the worker is asked to
+ * look for one, which then installs whole and is offered with "Ricarica".
+ */
+export async function checkKeptFiles(registration: Pick<ServiceWorkerRegistration, 'update'>): Promise<FileCheckReport | null> {
+  const controller = navigator.serviceWorker.controller;
+  if (!controller) return null;
+  const report = await askWorkerToCheckFiles(controller);
+  if (report && report.missing !== 0) await registration.update().catch(() => undefined);
+  return report;
 }
 
 export const appBuild = {
