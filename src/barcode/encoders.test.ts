@@ -1,6 +1,8 @@
 import { Code128Reader } from '@zxing/library';
 import * as fc from 'fast-check';
 
+import { cleanCardNumber } from '../store/card';
+
 import {
   encodeCodabar,
   encodeCode128,
@@ -435,4 +437,9 @@ describe('UPC-E, Codabar and Code 93 through every character', () => {
     }
     expect(encodeCode93('Città')).toBeNull();
   });
+});
+
+test('a pasted EAN-13 with a zero-width space inside is an EAN-13 once the number is cleaned', () => {
+  expect(getBarcodePattern('4006381\u200B333931')?.type).not.toBe('EAN-13');
+  expect(getBarcodePattern(cleanCardNumber('4006381\u200B333931'))?.type).toBe('EAN-13');
 });

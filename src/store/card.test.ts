@@ -1,5 +1,3 @@
-import { getBarcodePattern } from '../barcode/encoders';
-
 import { cleanCardNumber } from './card';
 
 describe('cleanCardNumber', () => {
@@ -26,10 +24,5 @@ describe('cleanCardNumber', () => {
     ['the empty text', ''],
   ])('keeps %s as typed', (_name, text) => {
     expect(cleanCardNumber(text)).toBe(text);
-  });
-
-  test('a pasted EAN-13 with a zero-width space inside stays an EAN-13', () => {
-    expect(getBarcodePattern('4006381\u200B333931')).toBeNull();
-    expect(getBarcodePattern(cleanCardNumber('4006381\u200B333931'))?.type).toBe('EAN-13');
   });
 });
