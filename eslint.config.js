@@ -3,39 +3,57 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, bottom first. A layer imports only the layers listed
-// for it (and itself); nothing imports a layer above it.
+// for it (and itself); nothing imports a layer above it. A layer is a folder
+// of src/ unless `paths` names its folders and files; a layer inside another
+// one's folder (interop, in src/store) is a layer of its own.
 const SHARED_LAYERS = {
-  platform: [],
-  config: [],
-  ui: ['platform', 'config'],
-  store: ['platform', 'config'],
-  barcode: ['platform', 'config', 'ui', 'store'],
-  shared: ['platform', 'config', 'ui', 'store', 'barcode'],
-  cardform: ['platform', 'config', 'ui', 'store', 'barcode', 'shared'],
+  platform: { imports: [] },
+  config: { imports: [] },
+  ui: { imports: ['platform', 'config'] },
+  store: { imports: ['platform', 'config'] },
+  barcode: { imports: ['platform', 'config', 'ui', 'store'] },
+  interop: { paths: ['store/interop', 'store/otherApps.ts'], imports: ['platform', 'config', 'ui', 'store', 'barcode'] },
+  shared: { imports: ['platform', 'config', 'ui', 'store', 'barcode', 'interop'] },
+  cardform: { imports: ['platform', 'config', 'ui', 'store', 'barcode', 'interop', 'shared'] },
 };
 // Features may use every shared layer, and one another only through the
 // other feature's public module, its index.ts.
 const FEATURES = ['capture', 'cardview', 'deals', 'info', 'wallet'];
-const ALL_FOLDERS = [...Object.keys(SHARED_LAYERS), ...FEATURES];
+const ALL_LAYERS = [...Object.keys(SHARED_LAYERS), ...FEATURES];
+const pathsOf = (layer) => SHARED_LAYERS[layer]?.paths ?? [layer];
+const shown = (layer) => (SHARED_LAYERS[layer]?.paths ? `${layer} (${pathsOf(layer).map((path) => `src/${path}`).join(', ')})` : `src/${layer}`);
 
 const LAYER_WHY = {
   platform: 'src/platform is the bottom layer: it imports nothing else of the app. Pass what it needs in as an argument, or move the shared type into src/platform/types.ts.',
   config: 'src/config holds build settings only and imports nothing else of the app.',
 };
 
+/** The files of a layer: its paths, without what other layers hold inside them. */
+function layerFiles(layer) {
+  return pathsOf(layer).flatMap((path) => {
+    const inner = ALL_LAYERS.filter((other) => other !== layer)
+      .flatMap(pathsOf)
+      .filter((other) => other.startsWith(`${path}/`))
+      .map((other) => other.slice(path.length + 1));
+    if (inner.length === 0) return [`./src/${path}`];
+    const rest = `!(${inner.join('|')})`;
+    return [`./src/${path}/${rest}`, `./src/${path}/${rest}/**`];
+  });
+}
+
 function layerZones() {
   const zones = [];
-  for (const [layer, allowed] of Object.entries(SHARED_LAYERS)) {
-    for (const other of ALL_FOLDERS) {
-      if (other === layer || allowed.includes(other)) continue;
+  for (const [layer, { imports }] of Object.entries(SHARED_LAYERS)) {
+    for (const other of ALL_LAYERS) {
+      if (other === layer || imports.includes(other)) continue;
       const kind = FEATURES.includes(other) ? 'the feature' : 'the layer';
       zones.push({
-        target: `./src/${layer}`,
-        from: `./src/${other}`,
+        target: layerFiles(layer),
+        from: pathsOf(other).map((path) => `./src/${path}`),
         message:
           LAYER_WHY[layer] ??
-          `src/${layer} is a shared layer and may import only ${allowed.map((a) => `src/${a}`).join(', ') || 'itself'}, not ${kind} src/${other}. ` +
-            `Put the code that needs src/${other} in a layer that may import it (src/shared holds helpers used by several features), or move what both need into a layer below src/${layer}.`,
+          `The shared layer ${shown(layer)} may import only ${imports.map(shown).join(', ')}, not ${kind} ${shown(other)}. ` +
+            `Put the code that needs ${shown(other)} in a layer that may import it (src/shared holds helpers used by several features), or move what both need into a layer below ${shown(layer)}.`,
       });
     }
   }
