@@ -9,6 +9,7 @@ import { haptics } from '../platform/haptics';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { sheetFocus } from '../platform/sheetFocus';
 import { systemBack } from '../platform/systemBack';
 import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
 import { CARD_PHOTO_PICK, type Card, type PhotoSide } from '../store/card';
@@ -203,12 +204,16 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
     handleClose();
   }, [handleClose, update]);
 
+  // The screen takes the place of the home screen: focus moves into it.
+  const [screen, setScreen] = useState<unknown>(null);
+  useEffect(() => (screen ? sheetFocus.holdFocus(screen) : undefined), [screen]);
+
   const torchShown = state.step !== 3;
   const torch = flow.torchButton(state);
   const onTorchAvailability = useCallback((available: boolean) => update((s) => flow.setTorchAvailable(s, available)), [update]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={setScreen}>
       <SheetHeader
         centerTitle
         style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}

@@ -178,7 +178,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const category = shownCard.category ? shownCard.category : 'Generale';
 
   return (
-    <FullScreenSheet visible={visible} onClose={onClose}>
+    <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel={shownCard.title || 'Tessera'}>
       <SheetHeader
         left={<HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} filled />}
         title={shownCard.title}

@@ -169,7 +169,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
   };
 
   return (
-    <FullScreenSheet visible={visible} onClose={onClose}>
+    <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel="Modifica Scheda Tessera">
       <SheetHeader
         left={<HeaderIconButton icon="close" label="Chiudi" onPress={onClose} />}
         title="Modifica Scheda Tessera"

@@ -148,7 +148,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
   const position = batchPosition(state);
 
   return (
-    <FullScreenSheet visible={visible} onClose={handleClose}>
+    <FullScreenSheet visible={visible} onClose={handleClose} accessibilityLabel="Importa Multipli da Galleria">
       <SheetHeader
         left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleClose} />}
         title="Importa Multipli da Galleria"

@@ -116,7 +116,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
   };
 
   return (
-    <FullScreenSheet visible={visible} onClose={handleBack} style={styles.screen}>
+    <FullScreenSheet visible={visible} onClose={handleBack} style={styles.screen} accessibilityLabel={flyer.storeName}>
       {visible ? <StatusBar style="dark" /> : null}
       <View style={styles.topBar}>
         <BarButton icon="arrow-left" label="Indietro" onPress={onClose} />

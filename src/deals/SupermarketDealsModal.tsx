@@ -67,7 +67,7 @@ export function SupermarketDealsModal({ visible, onClose, savedCards = NO_CARDS,
   );
 
   return (
-    <FullScreenSheet visible={visible} onClose={onClose}>
+    <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel="Offerte & Volantini">
       <SheetHeader
         left={<HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} filled />}
         title="Offerte & Volantini"

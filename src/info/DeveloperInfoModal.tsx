@@ -38,7 +38,7 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
   const backup = useBackupActions(onCardsRestored);
 
   return (
-    <FullScreenSheet visible={visible} onClose={onClose}>
+    <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel="Info & Sviluppatore">
       <SheetHeader left={<HeaderIconButton icon="arrow-left" label="Indietro" onPress={onClose} />} title="Info & Sviluppatore" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logoCard}>

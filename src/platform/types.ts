@@ -283,3 +283,19 @@ export interface IdleStart {
    */
   whenIdle(start: () => (() => void) | void): () => void;
 }
+
+/**
+ * Keeps a screen reader and the keyboard inside the sheet on top: while a
+ * sheet is shown, what lies below it is inert and out of the accessibility
+ * tree, and focus is in the sheet.
+ */
+export interface SheetFocus {
+  /**
+   * `sheet` is the sheet's own element (its modal's ref). Returns the undo:
+   * what lies below is usable again and focus goes back to what had it when
+   * the sheet opened, when that is still there. Sheets stack.
+   */
+  holdFocus(sheet: unknown): () => void;
+  /** Moves focus to `target` (a component's ref) without scrolling, e.g. back to the button that opened a screen. */
+  focus(target: unknown): void;
+}

@@ -4,6 +4,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sheetFocus } from '../platform/sheetFocus';
+
 import { answerAlert, subscribeAlerts } from './alert';
 import type { AlertButton, AlertRequest } from './alertTypes';
 import { colors, MIN_TOUCH, radii, spacing } from './theme';
@@ -18,6 +20,9 @@ export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const request = queue[0];
+  // While an alert is shown, the screens below it are out of reach.
+  const [dialog, setDialog] = useState<unknown>(null);
+  useEffect(() => (request && dialog ? sheetFocus.holdFocus(dialog) : undefined), [request, dialog]);
   if (!request) return null;
 
   const cancel = request.buttons.find((b) => b.style === 'cancel');
@@ -25,6 +30,7 @@ export function AlertHost() {
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && answerAlert(request, cancel)}>
       <View style={styles.backdrop}>
         <View
+          ref={setDialog}
           style={styles.dialog}
           role="alertdialog"
           aria-modal

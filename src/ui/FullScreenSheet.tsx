@@ -1,9 +1,11 @@
 // An opaque sheet that slides up over the whole screen, inside the safe area;
 // the system back action (the browser's Back on the web) calls `onClose`.
-import { useEffect, useRef, type ReactNode } from 'react';
+// It is a dialog, named by `accessibilityLabel`, with what lies below out of reach.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { sheetFocus } from '../platform/sheetFocus';
 import { systemBack } from '../platform/systemBack';
 import { colors } from './theme';
 
@@ -15,7 +17,7 @@ export type FullScreenSheetProps = {
   style?: StyleProp<ViewStyle>;
   /** How the sheet comes in: sliding up (the default) or at once. */
   animation?: 'slide' | 'none';
-  /** What screen readers call the sheet. */
+  /** What screen readers call the sheet (the dialog's name), e.g. the card's name. */
   accessibilityLabel?: string;
 };
 
@@ -34,12 +36,20 @@ export function FullScreenSheet({ visible, onClose, children, style, animation =
     });
   }, [visible]);
 
+  // While shown, what lies below is out of reach and focus is in the sheet.
+  const [sheet, setSheet] = useState<unknown>(null);
+  useEffect(() => (visible && sheet ? sheetFocus.holdFocus(sheet) : undefined), [visible, sheet]);
+
   return (
-    <Modal visible={visible} animationType={animation} onRequestClose={onClose} statusBarTranslucent navigationBarTranslucent>
-      <SafeAreaView
-        style={[styles.screen, style]}
-        edges={['top', 'bottom', 'left', 'right']}
-        accessibilityLabel={accessibilityLabel}>
+    <Modal
+      ref={setSheet}
+      visible={visible}
+      animationType={animation}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+      accessibilityLabel={accessibilityLabel}>
+      <SafeAreaView style={[styles.screen, style]} edges={['top', 'bottom', 'left', 'right']}>
         {children}
       </SafeAreaView>
     </Modal>

@@ -59,6 +59,8 @@ export function AppRoot() {
   const detailSession = useRef<number | null>(null);
   const [detail, setDetail] = useState<{ session: number; card: Card } | null>(null);
   const [adding, setAdding] = useState<number | null>(null);
+  // Once the add-card screen has been open, the home screen drawn after it gives focus back to its scan button.
+  const [returnFromAdding, setReturnFromAdding] = useState(false);
   const batchSession = useRef<number | null>(null);
   const [batchOpen, setBatchOpen] = useState<number | null>(null);
   const [reloadCounter, setReloadCounter] = useState(0);
@@ -149,6 +151,7 @@ export function AppRoot() {
     sessionCount.current += 1;
     addSession.current = sessionCount.current;
     setAdding(sessionCount.current);
+    setReturnFromAdding(true);
   }, []);
   const onImportBatch = useCallback(() => {
     sessionCount.current += 1;
@@ -239,6 +242,7 @@ export function AppRoot() {
           key={reloadCounter}
           onSelectCard={onSelectCard}
           onAddCard={onAddCard}
+          focusScanButton={returnFromAdding}
           onImportBatch={onImportBatch}
           loadFirstList={loadHomeList}
           takeReadyList={takeReadyList}

@@ -1,13 +1,14 @@
 // The wallet's main page: the stored cards with search and category filter,
 // and the ways to add cards, import them, read the deals and share the app.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSupermarketDealsModal } from '../deals';
 import { loadDeveloperInfoModal } from '../info';
 import { log } from '../platform/log';
+import { sheetFocus } from '../platform/sheetFocus';
 import { textShare } from '../platform/textShare';
 import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
 import { loadCards } from '../store/cardStore';
@@ -42,6 +43,8 @@ export type HomeScreenProps = {
   takeReadyList?: () => Card[] | undefined;
   /** Room kept free above the header for something floating over it (the update banner). */
   reservedTop?: number;
+  /** Focus goes to the scan button when the screen is drawn (back from the add-card screen it opened). */
+  focusScanButton?: boolean;
 };
 
 /** React keys for the list: the card's id, with a suffix only on a repeated id. */
@@ -75,7 +78,20 @@ function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: num
   );
 }
 
-export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstList, takeReadyList, reservedTop = 0 }: HomeScreenProps) {
+export function HomeScreen({
+  onSelectCard,
+  onAddCard,
+  onImportBatch,
+  loadFirstList,
+  takeReadyList,
+  reservedTop = 0,
+  focusScanButton = false,
+}: HomeScreenProps) {
+  const scanButton = useRef<View>(null);
+  const [focusOnStart] = useState(focusScanButton);
+  useEffect(() => {
+    if (focusOnStart) sheetFocus.focus(scanButton.current);
+  }, [focusOnStart]);
   const insets = useSafeAreaInsets();
   // Rows grow with the system font scale; the list places them at that height.
   const { fontScale, width: windowWidth } = useWindowDimensions();
@@ -266,6 +282,7 @@ export function HomeScreen({ onSelectCard, onAddCard, onImportBatch, loadFirstLi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Scansiona tessera"
+        ref={scanButton}
         testID="home-scan-button"
         onPress={onAddCard}
         style={({ pressed }) => [styles.fab, { bottom: insets.bottom + FAB_BOTTOM }, pressed && styles.pressed]}>
