@@ -1,7 +1,9 @@
-// Random runs of saves, edits and removals from two tabs that share one
-// storage, with every storage and file call finishing at a random moment and
-// some writes, copies and deletions failing, checked against a plain model
-// that applies the same changes one after another.
+// Random runs of saves, edits and removals, with every storage and file call
+// finishing at a random moment and some writes, copies and deletions failing,
+// checked against a plain model that applies the same changes one after
+// another: on the phone, one store behind the phone's lock, which excludes
+// nothing, so that the store's queue alone keeps the changes apart; in the
+// browser, two tabs sharing one storage and one lock.
 import * as fc from 'fast-check';
 
 import {
@@ -11,6 +13,7 @@ import {
   createMemoryStoreChanges,
   createRecordingLog,
 } from '../platform/testing/memoryPlatform';
+import { changeLock as phoneLock } from '../platform/changeLock';
 import type { ChangeLock, FileSystem, KeyValueStore } from '../platform/types';
 
 import type { Card, CardInput, PhotoSide } from './card';
@@ -70,10 +73,16 @@ function scheduled<T extends object>(s: fc.Scheduler, target: T): T {
   return wrapped as T;
 }
 
-async function runScenario(s: fc.Scheduler, ops: Op[]) {
+type Setting = { tabs: number; lock: () => ChangeLock };
+const SETTINGS: [string, Setting][] = [
+  ['one store on the phone, whose lock excludes nothing', { tabs: 1, lock: () => phoneLock }],
+  ['two browser tabs sharing a lock', { tabs: 2, lock: createMemoryLock }],
+];
+
+async function runScenario(s: fc.Scheduler, ops: Op[], setting: Setting) {
   const keyValue = createMemoryKeyValueStore();
   const files = createMemoryFileSystem();
-  const sharedLock = createMemoryLock();
+  const sharedLock = setting.lock();
   const slowKeyValue = scheduled(s, keyValue);
   const slowFiles = scheduled(s, files);
 
@@ -84,7 +93,7 @@ async function runScenario(s: fc.Scheduler, ops: Op[]) {
   // Which issued operation each change turn belongs to: each tab runs its
   // changes in call order, so its k-th turn is its k-th call.
   const turns: Issued[] = [];
-  const tabs = [0, 1].map(() => {
+  const tabs = Array.from({ length: setting.tabs }, () => {
     const pending: Issued[] = [];
     let current: Issued | undefined;
     const lock: ChangeLock = {
@@ -140,7 +149,7 @@ async function runScenario(s: fc.Scheduler, ops: Op[]) {
       await settle();
       continue;
     }
-    const t = tabs[op.tab];
+    const t = tabs[op.tab % tabs.length];
     const entry: Issued = { op };
     let call: Promise<SaveReport | boolean>;
     if (op.type === 'remove') {
@@ -251,15 +260,16 @@ function applyModel(turns: Issued[]) {
   return model;
 }
 
-test('two tabs changing the list at random moments, with failures, end where the same changes in turn order would', async () => {
+test.each(SETTINGS)('%s: changes at random moments, with failures, end where the same changes in turn order would', async (_name, setting) => {
   await fc.assert(
     fc.asyncProperty(fc.scheduler(), fc.array(opArb, { minLength: 1, maxLength: 24 }), async (s, ops) => {
-      const { keyValue, files, turns, issued } = await runScenario(s, ops);
+      const { keyValue, files, turns, issued } = await runScenario(s, ops, setting);
 
       // Every call ran in exactly one turn, and each tab's turns kept its call order.
       expect(turns).toHaveLength(issued.length);
-      for (const t of [0, 1]) {
-        expect(turns.filter((e) => e.op.tab === t)).toEqual(issued.filter((e) => e.op.tab === t));
+      for (let t = 0; t < setting.tabs; t++) {
+        const ofTab = (e: Issued) => e.op.tab % setting.tabs === t;
+        expect(turns.filter(ofTab)).toEqual(issued.filter(ofTab));
       }
 
       const model = applyModel(turns);

@@ -2,10 +2,10 @@ import {
   createManualClock,
   createMemoryFileSystem,
   createMemoryKeyValueStore,
-  createMemoryLock,
   createMemoryStoreChanges,
   createRecordingLog,
 } from '../platform/testing/memoryPlatform';
+import { changeLock } from '../platform/changeLock';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 
 import type { Card } from './card';
@@ -38,7 +38,8 @@ function setup(documents: string | null = DOCS) {
     files.calls.push(`setItem ${key}`);
     return setItem(key, value);
   };
-  const store = createCardStore({ keyValue, files, log, clock, lock: createMemoryLock(), changes: createMemoryStoreChanges() });
+  // The phone's lock, which excludes nothing: the store's own queue must order its changes.
+  const store = createCardStore({ keyValue, files, log, clock, lock: changeLock, changes: createMemoryStoreChanges() });
   const stored = (): unknown[] => JSON.parse(keyValue.data.get(CARDS_KEY) ?? 'null');
   const storeList = (cards: unknown[]) => keyValue.data.set(CARDS_KEY, JSON.stringify(cards));
   return { keyValue, files, log, clock, store, stored, storeList };
