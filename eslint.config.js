@@ -103,10 +103,14 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the one icon set: import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'.",
+              message: "Draw icons with the app's own Icon (src/ui/Icon.tsx); add one with scripts/generateIcons.mjs.",
             },
           ],
           patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: "Draw icons with the app's own Icon (src/ui/Icon.tsx); add one with scripts/generateIcons.mjs.",
+            },
             {
               group: [
                 'expo-camera', 'expo-file-system*', 'expo-brightness', 'expo-image-picker',

@@ -1,6 +1,5 @@
 // Step 3 of adding a card: the live barcode preview, the number and the name,
 // the photos, the category, the colour and the notes, and the save button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import {
@@ -17,6 +16,7 @@ import {
 import { ADD_QUICK_NAMES, CARD_PALETTE, type PhotoSide } from '../store/card';
 import { colors, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
+import { Icon } from '../ui/Icon';
 
 export type CardFormProps = {
   state: AddCardState;
@@ -58,7 +58,7 @@ export function CardForm(props: CardFormProps) {
         testID="barcode-preview"
         empty={
           <Pressable style={styles.prompt} onPress={props.onScanPrompt} accessibilityRole="button">
-            <MaterialCommunityIcons name="camera-plus" size={30} color={colors.accent} />
+            <Icon name="camera-plus" size={30} color={colors.accent} />
             <Text style={styles.promptText}>Nessun codice a barre scansionato.</Text>
             <Text style={styles.promptHint}>Tocca qui per scansionarlo ora.</Text>
           </Pressable>
@@ -117,7 +117,7 @@ export function CardForm(props: CardFormProps) {
           <ActivityIndicator color={colors.white} />
         ) : (
           <>
-            <MaterialCommunityIcons name="check-bold" size={20} color={colors.white} />
+            <Icon name="check-bold" size={20} color={colors.white} />
             <Text style={styles.saveText}>Salva Tessera Fedeltà</Text>
           </>
         )}

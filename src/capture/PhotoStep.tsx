@@ -1,6 +1,5 @@
 // Step 2 of adding a card: the camera without decoding, the card-shaped frame,
 // and the shutter, gallery and skip controls for the front and the back.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 import { CARD_ASPECT_RATIO } from '../shared/cropToCardFrame';
 import { CornerBrackets } from './CornerBrackets';
+import { Icon } from '../ui/Icon';
 
 const SIDE_STRIP = 24;
 
@@ -33,7 +33,7 @@ export type PhotoStepProps = {
 function SideControl({ icon, label, onPress }: { icon: 'image-multiple' | 'skip-forward'; label: string; onPress: () => void }) {
   return (
     <Pressable style={styles.sideControl} onPress={onPress} accessibilityRole="button">
-      <MaterialCommunityIcons name={icon} size={26} color={colors.white} />
+      <Icon name={icon} size={26} color={colors.white} />
       <Text style={styles.controlText}>{label}</Text>
     </Pressable>
   );
@@ -57,7 +57,7 @@ function Thumbnail({ side, uri, current }: { side: PhotoSide; uri: string | null
         {source ? (
           <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`photo-step-taken-${side}`} />
         ) : (
-          <MaterialCommunityIcons name="camera-outline" size={16} color={colors.textMuted} />
+          <Icon name="camera-outline" size={16} color={colors.textMuted} />
         )}
       </View>
       <Text style={styles.thumbLabel}>{uri ? `${label} ✓` : label}</Text>
@@ -78,11 +78,11 @@ function Thumbnails({ state }: { state: AddCardState }) {
 function CameraUnavailable({ onGallery, onRequestCamera }: { onGallery: () => void; onRequestCamera: () => void }) {
   return (
     <View style={styles.unavailable}>
-      <MaterialCommunityIcons name="camera-off" size={44} color={colors.textMuted} />
+      <Icon name="camera-off" size={44} color={colors.textMuted} />
       <Text style={styles.unavailableTitle}>Fotocamera non disponibile</Text>
       <Text style={styles.unavailableText}>Scegli una foto della tessera dalla galleria, oppure salta questo passo.</Text>
       <Pressable style={[styles.wideButton, styles.galleryButton]} onPress={onGallery} accessibilityRole="button">
-        <MaterialCommunityIcons name="image-multiple" size={20} color={colors.white} />
+        <Icon name="image-multiple" size={20} color={colors.white} />
         <Text style={styles.wideButtonText}>Scegli dalla Galleria</Text>
       </Pressable>
       <Pressable style={[styles.wideButton, styles.retryButton]} onPress={onRequestCamera} accessibilityRole="button">

@@ -1,6 +1,5 @@
 // Step 1 of adding a card: the live camera decoding the card's barcode, the
 // target box with its sweeping line, and what to do with a captured code.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { colors, fonts, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 import { CAMERA_SCAN_TYPES } from './symbologies';
 import { CornerBrackets } from './CornerBrackets';
+import { Icon } from '../ui/Icon';
 
 const SWEEP_MS = 1600;
 const SWEEP_TOP = 10;
@@ -75,7 +75,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={[styles.shade, styles.topBand]} pointerEvents="box-none">
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="barcode-scan" size={16} color={colors.white} />
+            <Icon name="barcode-scan" size={16} color={colors.white} />
             <Text style={styles.badgeText}>Inquadra il codice a barre della carta</Text>
           </View>
           {state.suggestion ? (
@@ -84,7 +84,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
               onPress={onApplySuggestion}
               accessibilityRole="button"
               testID="scan-suggestion">
-              <MaterialCommunityIcons name="lightbulb-on" size={16} color={colors.white} />
+              <Icon name="lightbulb-on" size={16} color={colors.white} />
               <Text style={styles.suggestionText}>Forse è {state.suggestion.title}: tocca per usarlo</Text>
             </Pressable>
           ) : null}
@@ -96,7 +96,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
             <CornerBrackets />
             {locked ? (
               <View style={styles.checkDisc} testID="scan-locked">
-                <MaterialCommunityIcons name="check-bold" size={30} color={colors.successDark} />
+                <Icon name="check-bold" size={30} color={colors.successDark} />
               </View>
             ) : (
               <Animated.View style={[styles.sweep, { transform: [{ translateY: offset }] }]} />
@@ -109,7 +109,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
           {locked ? (
             <>
               <View style={styles.resultBox}>
-                <MaterialCommunityIcons name="barcode-scan" size={26} color={colors.success} />
+                <Icon name="barcode-scan" size={26} color={colors.success} />
                 <View style={styles.resultText}>
                   <Text style={styles.resultType}>CODICE {state.barcodeType.toUpperCase()}</Text>
                   <Text style={styles.resultValue} numberOfLines={1}>
@@ -117,18 +117,18 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
                   </Text>
                 </View>
                 <Pressable style={styles.rescan} onPress={onRescan} accessibilityRole="button">
-                  <MaterialCommunityIcons name="refresh" size={16} color={colors.white} />
+                  <Icon name="refresh" size={16} color={colors.white} />
                   <Text style={styles.rescanText}>Rifai</Text>
                 </Pressable>
               </View>
               <View style={styles.actions}>
                 <Pressable style={[styles.action, styles.rowAction, styles.secondaryAction]} onPress={onGoToPhotos} accessibilityRole="button">
-                  <MaterialCommunityIcons name="camera" size={18} color={colors.white} />
+                  <Icon name="camera" size={18} color={colors.white} />
                   <Text style={styles.actionText}>+ Foto</Text>
                 </Pressable>
                 <Pressable style={[styles.action, styles.rowAction, styles.primaryAction]} onPress={onGoToForm} accessibilityRole="button">
                   <Text style={styles.actionText}>Salva Rapido</Text>
-                  <MaterialCommunityIcons name="arrow-right" size={18} color={colors.white} />
+                  <Icon name="arrow-right" size={18} color={colors.white} />
                 </Pressable>
               </View>
             </>
@@ -150,7 +150,7 @@ function ScanView({ state, onCodeDecoded, onApplySuggestion, onRescan, onGoToPho
 function PermissionBox({ onRequestPermission, onGoToForm }: ScanStepProps) {
   return (
     <View style={[styles.fill, styles.permission]}>
-      <MaterialCommunityIcons name="camera-off" size={56} color={colors.textMuted} />
+      <Icon name="camera-off" size={56} color={colors.textMuted} />
       <Text style={styles.permissionTitle}>Permesso Fotocamera Richiesto</Text>
       <Text style={styles.permissionText}>
         La fotocamera serve per scansionare all&apos;istante il codice a barre della tua tessera.

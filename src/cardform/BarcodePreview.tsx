@@ -1,11 +1,11 @@
 // The live preview of the card's code as the till's reader will see it: on
 // white, as wide as the form lets it be, with its quiet zones inside.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView, type BarcodeViewProps } from '../barcode/BarcodeView';
 import { colors, radii, spacing } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 /** The border of the framed preview, taken out of the code's width. */
 export const FRAMED_PREVIEW_BORDER = 1;
@@ -48,7 +48,7 @@ export function BarcodePreview(props: BarcodePreviewProps) {
       <View style={styles.panel}>
         {heading ? (
           <View style={styles.panelHeader}>
-            <MaterialCommunityIcons name="barcode-scan" size={16} color={colors.success} />
+            <Icon name="barcode-scan" size={16} color={colors.success} />
             <Text style={styles.panelTitle}>{heading}</Text>
           </View>
         ) : null}

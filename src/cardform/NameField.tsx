@@ -1,12 +1,12 @@
 // The card's name: the field, the store suggested by the number, and a row of
 // quick names to fill it with one tap.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChipRow } from '../ui/ChipRow';
 import { FormInput } from '../ui/FormInput';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import { fieldStyles, labelText } from './formStyles';
+import { Icon } from '../ui/Icon';
 
 export type NameFieldProps = {
   label: string;
@@ -34,7 +34,7 @@ export function NameField(props: NameFieldProps) {
       />
       {suggestion && props.value !== suggestion.title ? (
         <Pressable style={styles.suggestion} onPress={suggestion.onApply} accessibilityRole="button">
-          <MaterialCommunityIcons name="lightbulb-on" size={16} color={colors.white} />
+          <Icon name="lightbulb-on" size={16} color={colors.white} />
           <Text style={styles.suggestionText}>Forse è {suggestion.title}: usa questo nome</Text>
         </Pressable>
       ) : null}

@@ -1,13 +1,13 @@
 // The card's number: the field, an optional scan button beside it, the row
 // choosing the type of code right under it, then whatever the form shows
 // below (the live preview on some screens).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormInput } from '../ui/FormInput';
 import { colors, fonts, radii } from '../ui/theme';
 import { fieldStyles, labelText } from './formStyles';
+import { Icon } from '../ui/Icon';
 
 export type NumberFieldProps = {
   label: string;
@@ -45,7 +45,7 @@ export function NumberField(props: NumberFieldProps) {
             onPress={props.onScan}
             accessibilityRole="button"
             accessibilityLabel="Scansiona codice">
-            <MaterialCommunityIcons name="barcode-scan" size={24} color={colors.white} />
+            <Icon name="barcode-scan" size={24} color={colors.white} />
           </Pressable>
         ) : null}
       </View>

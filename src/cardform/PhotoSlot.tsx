@@ -1,15 +1,14 @@
 // A card photo in the form: the picture (or what stands in for a missing one),
 // an optional heading above and buttons below. Two of them, front and back,
 // sit side by side in a PhotoPair.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
 import { colors, radii, spacing } from '../ui/theme';
 import { fieldStyles } from './formStyles';
+import { Icon, type IconName } from '../ui/Icon';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export type PhotoSlotProps = {
   uri: string | null;
@@ -37,7 +36,7 @@ export function PhotoSlot(props: PhotoSlotProps) {
     ) : null
   ) : empty ? (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={empty.icon} size={26} color={colors.textMuted} />
+      <Icon name={empty.icon} size={26} color={colors.textMuted} />
       <Text style={styles.emptyText}>{empty.text}</Text>
     </View>
   ) : null;

@@ -1,6 +1,5 @@
 // The card shown full screen at the till: the flipping card, the large barcode,
 // cashier mode, share, delete and the way into the edit screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { buildCardShareText } from './cardShare';
 import { createBrightnessHold } from './cashierBrightness';
 import { EditCardModal } from './EditCardModal';
 import { LazyTillView } from './lazyTillView';
+import { Icon } from '../ui/Icon';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -213,7 +213,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
               { backgroundColor: cashierMode ? CASHIER_ON_COLOR : CASHIER_OFF_COLOR },
               pressed && styles.pressed,
             ]}>
-            <MaterialCommunityIcons
+            <Icon
               name={cashierMode ? 'brightness-7' : 'barcode-scan'}
               size={20}
               color={cashierLabelColor(cashierMode)}
@@ -224,7 +224,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
             onPress={openEdit}
             accessibilityRole="button"
             style={({ pressed }) => [styles.actionButton, styles.editButton, pressed && styles.pressed]}>
-            <MaterialCommunityIcons name="pencil" size={19} color={colors.white} />
+            <Icon name="pencil" size={19} color={colors.white} />
             <Text style={styles.actionText}>Modifica</Text>
           </Pressable>
         </View>
@@ -250,7 +250,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           </View>
         ) : (
           <View style={styles.noCodeBox}>
-            <MaterialCommunityIcons name="barcode-off" size={34} color={colors.textMuted} />
+            <Icon name="barcode-off" size={34} color={colors.textMuted} />
             <Text style={styles.noCodeText}>Nessun codice numerico associato a questa carta.</Text>
           </View>
         )}

@@ -1,5 +1,4 @@
 // A loyalty card drawn as a plastic card with two faces, turned over by a touch.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { cardColor, type Card } from '../store/card';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { readableTextColor } from '../ui/contrast';
 import { colors, fonts } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 /** Width to height of an ISO/IEC 7810 ID-1 card (85.60 × 53.98 mm). */
 export const CARD_ASPECT_RATIO = 1.586;
@@ -71,7 +71,7 @@ type FaceProps = { card: Card };
 function FlipHint({ label }: { label: string }) {
   return (
     <View style={styles.hint}>
-      <MaterialCommunityIcons name="rotate-3d-variant" size={13} color={colors.white} />
+      <Icon name="rotate-3d-variant" size={13} color={colors.white} />
       <Text style={styles.hintText}>{label}</Text>
     </View>
   );
@@ -92,7 +92,7 @@ export function CardFront({ card }: FaceProps) {
         <View style={[StyleSheet.absoluteFill, styles.stylisedFront, { backgroundColor: color }]}>
           <View style={styles.frontTopRow}>
             <View style={styles.chip} />
-            <MaterialCommunityIcons name="contactless-payment" size={30} color={onColor} />
+            <Icon name="contactless-payment" size={30} color={onColor} />
           </View>
           <Text style={[styles.bigTitle, { color: onColor }]} numberOfLines={1}>
             {card.title ? card.title : 'Tessera Fedeltà'}

@@ -1,5 +1,4 @@
 // The edit sheet of a stored card: name, number, photos, category, colour, notes.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 
 import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type EditFields } from './editCard';
+import { Icon } from '../ui/Icon';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -66,7 +66,7 @@ function PhotoActions({
         accessibilityRole="button"
         testID={`edit-gallery-${side}`}
         style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="image" size={14} color={colors.text} />
+        <Icon name="image" size={14} color={colors.text} />
         <Text style={styles.smallButtonText}>Galleria</Text>
       </Pressable>
       <Pressable
@@ -74,7 +74,7 @@ function PhotoActions({
         accessibilityRole="button"
         testID={`edit-camera-${side}`}
         style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="camera" size={14} color={colors.text} />
+        <Icon name="camera" size={14} color={colors.text} />
         <Text style={styles.smallButtonText}>Scatta</Text>
       </Pressable>
       {hasPhoto ? (
@@ -84,7 +84,7 @@ function PhotoActions({
           accessibilityLabel={`Rimuovi foto ${heading}`}
           testID={`edit-remove-${side}`}
           style={({ pressed }) => [styles.binButton, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="trash-can-outline" size={16} color={colors.danger} />
+          <Icon name="trash-can-outline" size={16} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
@@ -261,7 +261,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           accessibilityState={{ disabled: saving, busy: saving }}
           style={({ pressed }) => [styles.bigSave, saving && styles.busy, pressed && styles.pressed]}>
           <SaveLabel saving={saving}>
-            <MaterialCommunityIcons name="check-bold" size={20} color={colors.white} />
+            <Icon name="check-bold" size={20} color={colors.white} />
             <Text style={styles.bigSaveText}>Salva Modifiche Scheda</Text>
           </SaveLabel>
         </Pressable>

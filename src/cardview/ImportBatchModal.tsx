@@ -1,7 +1,6 @@
 // The batch import: several gallery photos picked in one go become cards, one
 // after another. Each photo is cut to the card's shape and shown with a short
 // form; saving it stores the card and moves on to the next photo.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -29,6 +28,7 @@ import {
   withNumber,
   type BatchState,
 } from './batchImport';
+import { Icon } from '../ui/Icon';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -166,7 +166,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
           accessibilityState={{ disabled: state.busy }}
           testID="batch-pick"
           style={({ pressed }) => [styles.pickPanel, !state.frontPhoto && styles.pickPanelWaiting, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="image-multiple" size={30} color={colors.accent} />
+          <Icon name="image-multiple" size={30} color={colors.accent} />
           <View style={styles.pickTexts}>
             <Text style={styles.pickTitle}>
               {state.batch.length === 0 ? 'Seleziona Foto Tessere da Galleria' : 'Scegli Altre Foto da Galleria'}
@@ -192,7 +192,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
           />
         ) : (
           <View style={styles.empty}>
-            <MaterialCommunityIcons name="image-multiple-outline" size={64} color={colors.textDim} />
+            <Icon name="image-multiple-outline" size={64} color={colors.textDim} />
             <Text style={styles.emptyTitle}>Nessuna foto selezionata</Text>
             <Text style={styles.emptyText}>
               Premi il pulsante in alto per selezionare dalla galleria le foto delle tue tessere fedeltà.
@@ -281,7 +281,7 @@ function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onSelect
         onPress={onSave}
         accessibilityRole="button"
         style={({ pressed }) => [styles.save, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="check-circle" size={22} color={colors.white} />
+        <Icon name="check-circle" size={22} color={colors.white} />
         <Text style={styles.saveText}>{saveButtonLabel(state)}</Text>
       </Pressable>
     </View>

@@ -1,7 +1,6 @@
 // The till view: the card's code alone on a white sheet, as large as the
 // screen allows, for the cashier's scanner. A tap anywhere, "Chiudi" or Back
 // closes it; the card detail raises the brightness while it is open.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useContext, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TillBarcode } from '../barcode/TillBarcode';
 import { TILL_BOTTOM_BAND, TILL_TOP_BAND, type TillWindow } from '../barcode/tillLayout';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { Icon } from '../ui/Icon';
 
 export type TillViewProps = {
   visible: boolean;
@@ -64,7 +64,7 @@ function TillContent({ title, value, type, onClose }: Omit<TillViewProps, 'visib
           accessibilityLabel="Chiudi"
           hitSlop={8}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="close" size={24} color={INK} />
+          <Icon name="close" size={24} color={INK} />
         </Pressable>
       </View>
       <View style={styles.bottom} pointerEvents="none">

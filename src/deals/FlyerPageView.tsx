@@ -1,12 +1,12 @@
 // One page of a sample leaflet, one screen wide: a white sheet with the
 // page's coloured header band, its offers in two columns, and a footer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FlyerPage, FlyerPageItem } from './flyers';
 // Kept beside the reader's other fallbacks: the catalogue itself stays out of the reader's script.
 import { DEFAULT_FLYER_ICON, FALLBACK_BADGE_COLOR } from './readerPages';
+import { Icon } from '../ui/Icon';
 
 /** Screen width less the sheet's margins (2 × 12), its padding (2 × 12) and the column gap (6). */
 export function itemCardWidth(screenWidth: number): number {
@@ -52,7 +52,7 @@ export const FlyerPageView = memo(function FlyerPageView({ page, storeName, them
         </View>
 
         <View style={styles.footer}>
-          <MaterialCommunityIcons name="shield-check-outline" size={16} color="#64748B" />
+          <Icon name="shield-check-outline" size={16} color="#64748B" />
           <Text style={styles.footerText}>Offerte valide nei negozi aderenti • Fino a esaurimento scorte</Text>
         </View>
       </View>
@@ -64,7 +64,7 @@ function ItemCard({ item, theme, width }: { item: FlyerPageItem; theme: string; 
   return (
     <View style={[styles.item, { width }]}>
       <View style={styles.picture}>
-        <MaterialCommunityIcons name={item.icon ?? DEFAULT_FLYER_ICON} size={36} color={theme} testID="reader-item-icon" />
+        <Icon name={item.icon ?? DEFAULT_FLYER_ICON} size={36} color={theme} testID="reader-item-icon" />
         {item.specialTag ? (
           <View style={styles.specialTag}>
             <Text style={styles.specialTagText} numberOfLines={1}>

@@ -1,7 +1,6 @@
 // The sample leaflet of one store, paged sideways one screen at a time, with
 // the store's details, a page list and, for a saved card, its barcode ready
 // for the till. A light look, unlike the rest of the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { countOf } from '../ui/plural';
 import type { Flyer, FlyerPage } from './flyers';
 import { FlyerPageView } from './FlyerPageView';
 import { jumpTarget, pageAfterSwipe, pageTheme, readerPages } from './readerPages';
+import { Icon, type IconName } from '../ui/Icon';
 
 // The app runs in portrait only: the width is read once, and every page is that wide.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -157,14 +157,14 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
           accessibilityRole="button"
           onPress={() => setSheet('barcode')}
           style={({ pressed }) => [styles.cardStrip, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="credit-card-scan-outline" size={24} color="#FFFFFF" />
+          <Icon name="credit-card-scan-outline" size={24} color="#FFFFFF" />
           <View style={styles.grow}>
             <Text style={styles.cardStripTitle} numberOfLines={1}>
               Tessera {cardName}
             </Text>
             <Text style={styles.cardStripLine}>Tocca per mostrare il codice a barre alla cassa</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-up" size={22} color="#FFFFFF" />
+          <Icon name="chevron-up" size={22} color="#FFFFFF" />
         </Pressable>
       ) : null}
 
@@ -175,11 +175,11 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
           accessibilityLabel="Seleziona pagina"
           onPress={() => setSheet('pages')}
           style={({ pressed }) => [styles.counter, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="book-open-variant" size={16} color={INK} />
+          <Icon name="book-open-variant" size={16} color={INK} />
           <Text style={styles.counterText} testID="reader-counter">
             Pagina {current + 1} di {pageCount}
           </Text>
-          <MaterialCommunityIcons name="chevron-down" size={16} color={INK} />
+          <Icon name="chevron-down" size={16} color={INK} />
         </Pressable>
         <ArrowButton icon="chevron-right" label="Pagina successiva" disabled={atLast} onPress={() => jumpTo(current + 1)} />
       </View>
@@ -189,11 +189,11 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
           <SheetHeading title={flyer.storeName} onClose={closeSheet} />
           <Text style={styles.infoText}>{flyer.description || flyer.title}</Text>
           <View style={styles.infoRow}>
-            <MaterialCommunityIcons name="calendar-clock" size={18} color={MUTED} />
+            <Icon name="calendar-clock" size={18} color={MUTED} />
             <Text style={styles.infoRowText}>{flyer.validUntil || 'Offerta attiva questa settimana'}</Text>
           </View>
           <View style={styles.infoRow}>
-            <MaterialCommunityIcons name="store-outline" size={18} color={MUTED} />
+            <Icon name="store-outline" size={18} color={MUTED} />
             <Text style={styles.infoRowText}>Categoria: {flyer.category}</Text>
           </View>
           {flyer.flyerUrl ? (
@@ -201,7 +201,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
               accessibilityRole="button"
               onPress={() => linkOpener.openLink(flyer.flyerUrl ?? '').catch(ignore)}
               style={({ pressed }) => [styles.primaryButton, { backgroundColor: flyer.color || '#0284C7' }, pressed && styles.pressed]}>
-              <MaterialCommunityIcons name="open-in-new" size={18} color="#FFFFFF" />
+              <Icon name="open-in-new" size={18} color="#FFFFFF" />
               <Text style={styles.primaryButtonText}>Apri volantino ufficiale</Text>
             </Pressable>
           ) : null}
@@ -236,7 +236,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
                     </Text>
                     <Text style={styles.selectorLine}>{page.items ? countOf(page.items.length, 'offerta', 'offerte') : ''}</Text>
                   </View>
-                  {selected ? <MaterialCommunityIcons name="check-circle" size={22} color="#0284C7" testID="reader-page-tick" /> : null}
+                  {selected ? <Icon name="check-circle" size={22} color="#0284C7" testID="reader-page-tick" /> : null}
                 </Pressable>
               );
             })}
@@ -266,7 +266,6 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
   );
 }
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 function BarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
@@ -276,7 +275,7 @@ function BarButton({ icon, label, onPress }: { icon: IconName; label: string; on
       onPress={onPress}
       hitSlop={12}
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={24} color={INK} />
+      <Icon name={icon} size={24} color={INK} />
     </Pressable>
   );
 }
@@ -290,7 +289,7 @@ function ArrowButton({ icon, label, disabled, onPress }: { icon: IconName; label
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.arrow, disabled && styles.arrowDisabled, pressed && styles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={26} color={disabled ? FAINT : INK} />
+      <Icon name={icon} size={26} color={disabled ? FAINT : INK} />
     </Pressable>
   );
 }
@@ -305,7 +304,7 @@ function SheetHeading({ title, subtitle, onClose }: { title: string; subtitle?: 
         {subtitle ? <Text style={styles.sheetSubtitle}>{subtitle}</Text> : null}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="Chiudi" onPress={onClose} hitSlop={8} style={styles.sheetClose}>
-        <MaterialCommunityIcons name="close" size={20} color={INK} />
+        <Icon name="close" size={20} color={INK} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { linkOpener } from '../platform/linkOpener';
 import type { Card } from '../store/card';
 import { showAlert } from '../ui/alert';
+import { Icon } from '../ui/Icon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS, renderInApp } from '../ui/testing/renderInApp';
@@ -43,7 +43,7 @@ const card = sampleCard;
 const entryIds = () => screen.queryAllByTestId(/^deals-entry-/).map((node) => String(node.props.testID).slice('deals-entry-'.length));
 const counter = () => screen.getByTestId('reader-counter');
 const isSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
-const icons = (name: string) => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).filter((icon) => icon.props.name === name);
+const icons = (name: string) => screen.UNSAFE_queryAllByType(Icon).filter((icon) => icon.props.name === name);
 
 async function renderDeals(savedCards: Card[] = []) {
   const props = { onClose: jest.fn(), onSelectCard: jest.fn() };
@@ -202,7 +202,7 @@ describe('the flyer reader', () => {
     expect(shown()).toBe('Pagina 2 di 5');
 
     fireEvent.press(screen.getByLabelText('Seleziona pagina'));
-    expect(screen.getAllByTestId('reader-page-tick')).toHaveLength(1);
+    expect(screen.getAllByTestId('reader-page-tick', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('8 offerte')).toBeTruthy();
     fireEvent.press(screen.getByText('Parkside Fai da Te'));
     expect(screen.queryByText('Seleziona Pagina')).toBeNull();

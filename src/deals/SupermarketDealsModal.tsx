@@ -1,7 +1,6 @@
 // The deals page: the built-in flyers store by store, filtered by category and
 // search text, with links to each store's own flyer, the sample leaflet in the
 // reader and, when the user has the store's card, a way straight to it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import {
 } from './dealsFilter';
 import { SUPERMARKET_FLYERS, type Flyer } from './flyers';
 import { openOfficialFlyer } from './openOfficialFlyer';
+import { Icon } from '../ui/Icon';
 
 const FlyerReaderModal = lazyScreen(() => import('./FlyerReaderModal').then((m) => m.FlyerReaderModal));
 
@@ -106,7 +106,7 @@ export function SupermarketDealsModal({ visible, onClose, savedCards = NO_CARDS,
         testID="deals-list"
         ListEmptyComponent={
           <View style={styles.empty} testID="deals-empty">
-            <MaterialCommunityIcons name="tag-off-outline" size={48} color={colors.textDim} />
+            <Icon name="tag-off-outline" size={48} color={colors.textDim} />
             <Text style={styles.emptyTitle}>Nessuna offerta trovata</Text>
             <Text style={styles.emptyText}>Prova a cercare con un altro nome o seleziona un&apos;altra categoria</Text>
           </View>
@@ -160,7 +160,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
       <Text style={styles.sectionLabel}>VOLANTINO</Text>
       <Pressable accessibilityRole="button" onPress={openOfficial} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
         <View style={[styles.rowIcon, { backgroundColor: accent }]}>
-          <MaterialCommunityIcons name="book-open-variant" size={18} color={colors.white} />
+          <Icon name="book-open-variant" size={18} color={colors.white} />
         </View>
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle}>Volantino della settimana</Text>
@@ -168,7 +168,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
         </View>
         <View style={styles.rowPill}>
           <Text style={styles.rowPillText}>Apri</Text>
-          <MaterialCommunityIcons name="open-in-new" size={13} color={colors.text} />
+          <Icon name="open-in-new" size={13} color={colors.text} />
         </View>
       </Pressable>
       {(flyer.subCatalogs ?? []).map((subCatalog) => (
@@ -179,7 +179,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID={`deals-sub-${subCatalog.id}`}>
           <View style={[styles.rowIcon, { backgroundColor: subCatalog.color || FALLBACK_SUB_CATALOG_COLOR }]}>
-            <MaterialCommunityIcons name="file-document-outline" size={18} color={colors.white} />
+            <Icon name="file-document-outline" size={18} color={colors.white} />
           </View>
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle}>{subCatalog.title || flyer.title}</Text>
@@ -187,7 +187,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
           </View>
           <View style={styles.rowPill}>
             <Text style={styles.rowPillText}>Esempio</Text>
-            <MaterialCommunityIcons name="chevron-right" size={14} color={colors.text} />
+            <Icon name="chevron-right" size={14} color={colors.text} />
           </View>
         </Pressable>
       ))}
@@ -226,14 +226,14 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
           onPress={() => onOpenCard(card)}
           style={({ pressed }) => [styles.cardBanner, pressed && styles.pressed]}
           testID={`deals-card-${flyer.id}`}>
-          <MaterialCommunityIcons name="credit-card-check" size={24} color={colors.white} />
+          <Icon name="credit-card-check" size={24} color={colors.white} />
           <View style={styles.rowTexts}>
             <Text style={styles.cardBannerTitle}>Hai la tessera salvata!</Text>
             <Text style={styles.cardBannerLine} numberOfLines={1}>
               {card.title} • Tocca per aprirla alla cassa
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white} />
+          <Icon name="chevron-right" size={22} color={colors.white} />
         </Pressable>
       ) : null}
 
@@ -241,9 +241,9 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
         accessibilityRole="button"
         onPress={openOfficial}
         style={({ pressed }) => [styles.mainButton, { backgroundColor: accent }, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={colors.white} />
+        <Icon name="open-in-new" size={18} color={colors.white} />
         <Text style={styles.mainButtonText}>Apri volantino ufficiale</Text>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={colors.white} />
+        <Icon name="chevron-right" size={20} color={colors.white} />
       </Pressable>
 
       <Pressable

@@ -1,6 +1,5 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
 import { CARD_CATEGORIES } from '../store/card';
+import { ICON_PATHS } from '../ui/iconPaths';
 import { FLYER_ICON_NAMES, SUPERMARKET_FLYERS, type Flyer, type FlyerPage } from './flyers';
 
 const flyers: readonly Flyer[] = SUPERMARKET_FLYERS;
@@ -124,7 +123,7 @@ describe('the flyer catalogue', () => {
       expect(Object.keys(highlight).sort()).toEqual(['discount', 'name', 'originalPrice', 'price']);
     }
     expect(FLYER_ICON_NAMES).toHaveLength(27);
-    for (const name of FLYER_ICON_NAMES) expect(glyphMap).toHaveProperty([name]);
+    for (const name of FLYER_ICON_NAMES) expect(ICON_PATHS).toHaveProperty([name]);
     for (const item of allItems) {
       expect(FLYER_ICON_NAMES).toContain(item.icon);
       expect(item.unit).toBeTruthy();

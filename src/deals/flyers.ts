@@ -3,9 +3,10 @@
 // the store's own web site for the current flyer. Read-only data: screens keep
 // references into it and build new values instead of changing it.
 import type { CardCategory } from '../store/card';
+import type { IconName } from '../ui/Icon';
 
 
-/** The pictograms a flyer item may name, all from MaterialCommunityIcons. */
+/** The pictograms a flyer item may name, all icons of the app's own set. */
 export const FLYER_ICON_NAMES = [
   'barley',
   'battery-charging-100',
@@ -34,7 +35,7 @@ export const FLYER_ICON_NAMES = [
   'tshirt-crew',
   'washing-machine',
   'tag-outline',
-] as const;
+] as const satisfies readonly IconName[];
 
 export type FlyerIconName = (typeof FLYER_ICON_NAMES)[number];
 

@@ -1,12 +1,12 @@
 // The info screen's backup section: what to know about where the cards are
 // kept, the file and text backups and restores, and the box for pasted text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../ui/theme';
-import { infoStyles, Section, type IconName } from './infoParts';
+import { infoStyles, Section } from './infoParts';
 import { StoragePersistenceNote } from './StoragePersistenceNote';
 import type { BackupActions } from './useBackupActions';
+import { Icon, type IconName } from '../ui/Icon';
 
 const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
 
@@ -64,7 +64,7 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
               accessibilityRole="button"
               onPress={backup.importText}
               style={({ pressed }) => [styles.restoreButton, pressed && infoStyles.pressed]}>
-              <MaterialCommunityIcons name="database-import" size={18} color={colors.white} />
+              <Icon name="database-import" size={18} color={colors.white} />
               <Text style={styles.restoreButtonText}>Unisci e Ripristina Tessere</Text>
             </Pressable>
           </View>
@@ -84,7 +84,7 @@ function BackupButton({ icon, label, disabled = false, onPress }: BackupButtonPr
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.backupButton, disabled && infoStyles.disabled, pressed && infoStyles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.text} />
+      <Icon name={icon} size={20} color={colors.text} />
       <Text style={styles.backupButtonText}>{label}</Text>
     </Pressable>
   );

@@ -1,6 +1,5 @@
 // The page about the app and its maker: web portals, version and update
 // check, sharing the app, and the one place to back up and restore the cards.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INSTALLED_VERSION_NAME, WEB_PORTALS } from '../config/buildSettings';
@@ -10,11 +9,12 @@ import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, radii, spacing } from '../ui/theme';
 import { BackupSection } from './BackupSection';
-import { infoStyles, Section, WideButton, type IconName } from './infoParts';
+import { infoStyles, Section, WideButton } from './infoParts';
 import { httpsLink } from './restoreReport';
 import { shareAppWithFriend } from './shareApp';
 import { useBackupActions } from './useBackupActions';
 import { useUpdateCheck } from './useUpdateCheck';
+import { Icon, type IconName } from '../ui/Icon';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -56,13 +56,13 @@ export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: Develo
                 onPress={() => openUrl(portal.link)}
                 style={({ pressed }) => [infoStyles.row, i > 0 && styles.separated, pressed && infoStyles.pressed]}>
                 <View style={infoStyles.roundIcon}>
-                  <MaterialCommunityIcons name={PORTAL_ICONS[i] ?? 'web'} size={20} color={colors.accent} />
+                  <Icon name={PORTAL_ICONS[i] ?? 'web'} size={20} color={colors.accent} />
                 </View>
                 <View style={infoStyles.rowTexts}>
                   <Text style={infoStyles.rowTitle}>{portal.title}</Text>
                   <Text style={infoStyles.rowLine}>{portal.address}</Text>
                 </View>
-                <MaterialCommunityIcons name="open-in-new" size={18} color={colors.textMuted} />
+                <Icon name="open-in-new" size={18} color={colors.textMuted} />
               </Pressable>
             ))}
           </View>

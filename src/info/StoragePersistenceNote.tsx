@@ -1,13 +1,13 @@
 // In the info screen's backup section: whether the browser keeps the stored
 // cards and photos when it runs short of space, with a backup hint when it
 // does not promise to. Native builds keep their own storage and show nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { persistentStorage } from '../platform/persistentStorage';
 import type { StoragePersistence } from '../platform/types';
 import { colors, spacing } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 export const PERSISTED_TEXT = 'Archivio protetto: il browser conserva tessere e foto anche con poco spazio libero.';
 export const NOT_PERSISTED_TEXT =
@@ -30,7 +30,7 @@ export function StoragePersistenceNote() {
   const persisted = state === 'persisted';
   return (
     <View testID="storage-persistence" style={styles.row}>
-      <MaterialCommunityIcons
+      <Icon
         name={persisted ? 'shield-check' : 'alert-circle-outline'}
         size={18}
         color={persisted ? colors.success : colors.warning}

@@ -1,8 +1,6 @@
 // The notice that a newer build exists: a strip floating at the top of the
 // app, over the screen's content, with the update button and a close button.
 // The strip itself (FloatingBanner) also carries the web app's "Ricarica".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +8,7 @@ import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
 import type { UpdateInfo } from './updateRules';
+import { Icon, type IconName } from '../ui/Icon';
 
 export type UpdateBannerProps = {
   /** The update found; nothing is drawn without one. */
@@ -40,7 +39,7 @@ export function UpdateBanner({ update, onDismiss, onHeight }: UpdateBannerProps)
 
 export type FloatingBannerProps = {
   testID: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   title: string;
   subtitle: string;
   /** The button's text, also its accessibility label. */
@@ -59,7 +58,7 @@ export function FloatingBanner(props: FloatingBannerProps) {
       testID={testID}
       style={[styles.banner, { top: insets.top + BELOW_SAFE_TOP }]}
       onLayout={onHeight ? (event) => onHeight(BELOW_SAFE_TOP + event.nativeEvent.layout.height) : undefined}>
-      <MaterialCommunityIcons name={icon} size={24} color={colors.accent} />
+      <Icon name={icon} size={24} color={colors.accent} />
       <View style={styles.texts}>
         {/* Both lines wrap rather than cut: the versions stay readable on a narrow phone. */}
         <Text style={styles.title}>{title}</Text>
@@ -77,7 +76,7 @@ export function FloatingBanner(props: FloatingBannerProps) {
         accessibilityLabel="Chiudi avviso"
         onPress={onDismiss}
         style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="close" size={18} color={colors.textMuted} />
+        <Icon name="close" size={18} color={colors.textMuted} />
       </Pressable>
     </View>
   );

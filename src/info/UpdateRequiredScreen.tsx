@@ -1,6 +1,5 @@
 // The page that blocks the app while the installed build is below the
 // minimum the update host allows. Only "Aggiorna app" does anything here.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
 import type { UpdateInfo } from './updateRules';
+import { Icon } from '../ui/Icon';
 
 export type UpdateRequiredScreenProps = {
   update: UpdateInfo;
@@ -46,7 +46,7 @@ export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
         { opacity, paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
       ]}>
       <View style={styles.column}>
-        <MaterialCommunityIcons name="update" size={84} color={colors.accent} />
+        <Icon name="update" size={84} color={colors.accent} />
         <Text accessibilityRole="header" style={styles.title}>
           Aggiornamento necessario
         </Text>
@@ -59,7 +59,7 @@ export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
           accessibilityLabel="Aggiorna app"
           onPress={() => apriAggiornamento(update)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <MaterialCommunityIcons name="download" size={22} color={colors.white} />
+          <Icon name="download" size={22} color={colors.white} />
           <Text style={styles.buttonText}>Aggiorna app</Text>
         </Pressable>
         <Text style={styles.footnote}>Dopo il download apri il file e tocca Installa.</Text>

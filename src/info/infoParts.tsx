@@ -1,12 +1,11 @@
 // The pieces the info screen is built of: a titled section, a wide button with
 // an icon and two lines, and the look they share.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing } from '../ui/theme';
+import { Icon, type IconName } from '../ui/Icon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -37,13 +36,13 @@ export function WideButton({ icon, title, line, trailing, disabled = false, onPr
       onPress={onPress}
       style={({ pressed }) => [infoStyles.card, infoStyles.row, disabled && infoStyles.disabled, pressed && infoStyles.pressed]}>
       <View style={infoStyles.roundIcon}>
-        <MaterialCommunityIcons name={icon} size={20} color={colors.accent} />
+        <Icon name={icon} size={20} color={colors.accent} />
       </View>
       <View style={infoStyles.rowTexts}>
         <Text style={infoStyles.rowTitle}>{title}</Text>
         <Text style={infoStyles.rowLine}>{line}</Text>
       </View>
-      <MaterialCommunityIcons name={trailing} size={20} color={colors.textMuted} />
+      <Icon name={trailing} size={20} color={colors.textMuted} />
     </Pressable>
   );
 }

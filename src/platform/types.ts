@@ -299,3 +299,10 @@ export interface SheetFocus {
   /** Moves focus to `target` (a component's ref) without scrolling, e.g. back to the button that opened a screen. */
   focus(target: unknown): void;
 }
+
+/** One filled SVG path of a 24 × 24 box, drawn `size` units square: the app's icons. */
+export type VectorGlyphProps = { path: string; size: number; color: string };
+
+export interface VectorGlyph {
+  Glyph: import('react').ComponentType<VectorGlyphProps>;
+}

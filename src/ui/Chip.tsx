@@ -1,17 +1,17 @@
 // A rounded pill that can be selected: category filters, quick names, hints.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableTextColor } from './contrast';
 import { colors, MIN_TOUCH, radii, spacing } from './theme';
+import { Icon, type IconName } from './Icon';
 
 export type ChipProps = {
   label: string;
   selected?: boolean;
   onPress?: () => void;
   accessibilityLabel?: string;
-  /** A MaterialCommunityIcons name drawn before the label. */
-  icon?: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** An icon drawn before the label. */
+  icon?: IconName;
   /** Fill of the selected chip. */
   selectedColor?: string;
   testID?: string;
@@ -29,7 +29,7 @@ export function Chip({ label, selected = false, onPress, accessibilityLabel, ico
       style={styles.target}>
       {/* The pill is drawn smaller than the box that takes the touch. */}
       <View style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
-        {icon ? <MaterialCommunityIcons name={icon} size={15} color={textColor} style={styles.icon} /> : null}
+        {icon ? <Icon name={icon} size={15} color={textColor} style={styles.icon} /> : null}
         <Text style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</Text>
       </View>
     </Pressable>

@@ -1,9 +1,9 @@
 // One row of colour circles spread over the width; the chosen one has a
 // thick white ring and a white check.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH } from './theme';
+import { Icon } from './Icon';
 
 export type ColorSwatchesProps = {
   colors: readonly string[];
@@ -25,7 +25,7 @@ export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwat
             accessibilityState={{ selected: chosen }}
             style={styles.target}>
             <View style={[styles.disc, { backgroundColor: color }, chosen && styles.chosen]}>
-              {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.white} /> : null}
+              {chosen ? <Icon name="check" size={18} color={colors.white} /> : null}
             </View>
           </Pressable>
         );

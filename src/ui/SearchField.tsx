@@ -1,9 +1,9 @@
 // The one-line search field of the list screens: a magnifier, the text, and
 // while there is text, a cross that empties it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing } from './theme';
+import { Icon } from './Icon';
 
 export type SearchFieldProps = {
   value: string;
@@ -17,7 +17,7 @@ export type SearchFieldProps = {
 export function SearchField({ value, onChangeText, placeholder, testID, style }: SearchFieldProps) {
   return (
     <View style={[styles.bar, style]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
+      <Icon name="magnify" size={20} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -30,7 +30,7 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
       />
       {value !== '' ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Cancella ricerca" onPress={() => onChangeText('')} hitSlop={8}>
-          <MaterialCommunityIcons name="close-circle" size={18} color={colors.textMuted} />
+          <Icon name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

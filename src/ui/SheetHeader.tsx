@@ -1,10 +1,10 @@
 // The bar across the top of a full-screen sheet: a round button at the left,
 // the title on one line, and the sheet's own actions at the right.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, MIN_TOUCH, spacing } from './theme';
+import { Icon, type IconName } from './Icon';
 
 export type SheetHeaderProps = {
   /** At the left: a back arrow or a close cross, usually a `HeaderIconButton`. */
@@ -50,7 +50,7 @@ export function SheetHeader({ left, title, subtitle, right, centerTitle = false,
 }
 
 export type HeaderIconButtonProps = {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   /** What screen readers announce. */
   label: string;
   onPress: () => void;
@@ -86,7 +86,7 @@ export function HeaderIconButton({
       accessibilityState={{ disabled }}
       testID={testID}
       style={({ pressed }) => [styles.iconButton, filled && styles.filled, style, disabled && styles.disabled, pressed && styles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -2,7 +2,6 @@
 // number, then the category badge with the notes beside it. Every row of one font scale
 // has the same height (cardRowLayout.ts), so the list can place any row
 // without measuring.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { cardColor, FALLBACK_CATEGORY, type Card } from '../store/card';
 import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import { cardRowHeight, ROW_GAP, ROW_LINES, ROW_MEASURES, THUMB_HEIGHT } from './cardRowLayout';
+import { Icon } from '../ui/Icon';
 
 export type CardRowProps = {
   card: Card;
@@ -39,12 +39,12 @@ function CardRowView({ card, onPress }: CardRowProps) {
           <Image source={front} style={styles.photo} resizeMode="cover" />
         ) : (
           <View style={[styles.colorBox, { backgroundColor: color }]}>
-            <MaterialCommunityIcons name="credit-card" size={24} color={colors.white} />
+            <Icon name="credit-card" size={24} color={colors.white} />
           </View>
         )}
         {hasText(card.backImageUri) ? (
           <View style={styles.bothSides} accessibilityLabel="Fronte e retro">
-            <MaterialCommunityIcons name="layers" size={9} color={colors.white} />
+            <Icon name="layers" size={9} color={colors.white} />
             <Text style={styles.bothSidesText}>F+R</Text>
           </View>
         ) : null}
@@ -56,7 +56,7 @@ function CardRowView({ card, onPress }: CardRowProps) {
         </Text>
         {hasText(card.barcodeValue) ? (
           <View style={styles.numberLine}>
-            <MaterialCommunityIcons name="barcode" size={14} color={colors.textMuted} />
+            <Icon name="barcode" size={14} color={colors.textMuted} />
             <Text style={styles.number} numberOfLines={1}>
               {card.barcodeValue}
             </Text>
@@ -81,7 +81,7 @@ function CardRowView({ card, onPress }: CardRowProps) {
         </View>
       </View>
 
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textDim} />
+      <Icon name="chevron-right" size={22} color={colors.textDim} />
     </Pressable>
   );
 }

@@ -1,7 +1,6 @@
 // The wallet's main page: the stored cards with search and category filter,
 // and the ways to add cards, import them, read the deals and share the app.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { activeCardsLine, filterCards } from './cardFilter';
 import { CardRow } from './CardRow';
 import { cardRowLayout } from './cardRowLayout';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
+import { Icon, type IconName } from '../ui/Icon';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -61,7 +61,6 @@ function cardKeys(cards: readonly Card[]): Map<Card, string> {
 }
 
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A round header button: the touch box is 44 × 44, the drawn circle sits inside it. */
 function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: number; label: string; onPress: () => void }) {
@@ -72,7 +71,7 @@ function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: num
       onPress={onPress}
       style={({ pressed }) => [styles.touchBox, pressed && styles.pressed]}>
       <View style={styles.roundButton}>
-        <MaterialCommunityIcons name={icon} size={size} color={colors.text} />
+        <Icon name={icon} size={size} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -199,7 +198,7 @@ export function HomeScreen({
             onPress={onImportBatch}
             style={({ pressed }) => [styles.touchBox, styles.pillTouch, pressed && styles.pressed]}>
             <View style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
-              <MaterialCommunityIcons name="image-multiple" size={16} color={colors.white} />
+              <Icon name="image-multiple" size={16} color={colors.white} />
               {/* On the narrowest phones the pill keeps only its pictogram, so the brand keeps its room. */}
               {narrow ? null : <Text style={styles.pillButtonText}>Multipli</Text>}
             </View>
@@ -214,7 +213,7 @@ export function HomeScreen({
         style={({ pressed }) => [styles.deals, pressed && styles.pressed]}>
         <View style={styles.dealsTexts}>
           <View style={styles.dealsBadge}>
-            <MaterialCommunityIcons name="tag-multiple" size={12} color={colors.warning} />
+            <Icon name="tag-multiple" size={12} color={colors.warning} />
             <Text style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</Text>
           </View>
           <Text style={styles.dealsTitle}>Sconti Supermercati della Settimana</Text>
@@ -223,7 +222,7 @@ export function HomeScreen({
           </Text>
         </View>
         <View style={styles.dealsArrow}>
-          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.slateInk} />
+          <Icon name="arrow-right" size={20} color={colors.slateInk} />
         </View>
       </Pressable>
 
@@ -257,7 +256,7 @@ export function HomeScreen({
           loaded ? (
             <View style={styles.empty} testID="home-empty">
               <View style={styles.emptyBadge}>
-                <MaterialCommunityIcons name="credit-card-scan" size={40} color={colors.accent} />
+                <Icon name="credit-card-scan" size={40} color={colors.accent} />
               </View>
               <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
               <Text style={styles.emptyText}>
@@ -270,7 +269,7 @@ export function HomeScreen({
                   accessibilityRole="button"
                   onPress={onAddCard}
                   style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
-                  <MaterialCommunityIcons name="barcode-scan" size={20} color={colors.white} />
+                  <Icon name="barcode-scan" size={20} color={colors.white} />
                   <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
                 </Pressable>
               )}
@@ -286,7 +285,7 @@ export function HomeScreen({
         testID="home-scan-button"
         onPress={onAddCard}
         style={({ pressed }) => [styles.fab, { bottom: insets.bottom + FAB_BOTTOM }, pressed && styles.pressed]}>
-        <MaterialCommunityIcons name="barcode-scan" size={30} color={colors.white} />
+        <Icon name="barcode-scan" size={30} color={colors.white} />
       </Pressable>
 
       {/* Mounted once first opened, then only hidden, so that their state lives as long as this screen. */}

@@ -1,0 +1,30 @@
+// The app's icons: a path from its own small icon set (iconPaths.ts), drawn
+// `size` units square in one colour. An icon is decoration: it is hidden from
+// screen readers, and the control around it carries the words.
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { vectorGlyph } from '../platform/vectorGlyph';
+import { ICON_PATHS, type IconName } from './iconPaths';
+
+export type { IconName } from './iconPaths';
+
+export type IconProps = {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Icon({ name, size, color, style, testID }: IconProps) {
+  return (
+    <View
+      style={style}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={testID}>
+      <vectorGlyph.Glyph path={ICON_PATHS[name]} size={size} color={color} />
+    </View>
+  );
+}
