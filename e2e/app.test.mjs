@@ -26,3 +26,21 @@ test('the app opens with no console error and talks only to 127.0.0.1', async ()
     [],
   );
 });
+
+test('the lazy screens\' shared script is not on the first load; it comes with the first of them, which then works', async () => {
+  const { page, url } = app;
+  const html = await (await fetch(url)).text();
+  assert.ok(html.includes('<script src='), 'index.html loads the app');
+  assert.doesNotMatch(html, /<script src="[^"]*__common-[0-9a-f]+\.js"/);
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await page.getByText('Tessera di esempio', { exact: true }).first().click();
+  await page.getByText('Informazioni Scheda').waitFor();
+  await page.getByTestId('barcode-bars').first().waitFor();
+  assert.ok(scripts.some((path) => /\/__common-[0-9a-f]+\.js$/.test(path)), `the shared script was fetched: ${scripts.join(', ')}`);
+  assert.ok(scripts.some((path) => /\/CardDetailModal-[0-9a-f]+\.js$/.test(path)));
+  assert.deepEqual(app.consoleErrors, []);
+});

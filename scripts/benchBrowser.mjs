@@ -18,9 +18,10 @@
 // static server on 127.0.0.1, with no request interception (which delays every
 // request); outside hosts are kept away by the browser's own resolver rules.
 //
-// Both apps are exported into a temporary folder; the blank app is written
-// there by hand (the template's App.tsx and entry) and uses this project's
-// node_modules, so both are built by the same Expo and React versions.
+// Both apps are exported into a temporary folder (the app as `npm run
+// build:web` builds it); the blank app is written there by hand (the
+// template's App.tsx and entry) and uses this project's node_modules, so both
+// are built by the same Expo and React versions.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
 `,
 };
 
-function exportWeb(projectDir, outputDir) {
+function exportWeb(projectDir, outputDir, { webApp = false } = {}) {
   // --clear: Metro's cache would otherwise hand back modules transformed for another build (the e2e pages).
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_E2E_HARNESS;
@@ -82,6 +83,11 @@ function exportWeb(projectDir, outputDir) {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
+  // The app's own build step after the export, as in `npm run build:web`.
+  if (webApp) {
+    const step = spawnSync(process.execPath, [join(root, 'scripts/buildWebApp.mjs'), outputDir], { cwd: root, env, encoding: 'utf8' });
+    if (step.status !== 0) throw new Error(`the web app step failed:\n${step.stdout}\n${step.stderr}`);
+  }
 }
 
 function scaffoldBlank(dir) {
@@ -359,7 +365,7 @@ export async function runBrowserBench({ log = console.log } = {}) {
     const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(work, 'app-dist');
     const blankDir = join(work, 'blank');
     const blankDist = join(work, 'blank-dist');
-    if (!process.env.BENCH_APP_DIST) exportWeb(root, appDist);
+    if (!process.env.BENCH_APP_DIST) exportWeb(root, appDist, { webApp: true });
     scaffoldBlank(blankDir);
     exportWeb(blankDir, blankDist);
 

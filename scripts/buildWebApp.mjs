@@ -103,6 +103,42 @@ function linkFromIndex(dir, tags) {
   writeFileSync(file, html.replace(/\s*<\/head>/, `\n${block}  </head>`));
 }
 
+// --- The shared chunk, loaded with the first lazy screen -------------------------
+
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_CHUNK_MARK = '/* the shared chunk, with the first lazy screen */';
+
+/**
+ * The export's shared chunk holds only what several lazy screens use (the
+ * barcode drawing, the SVG library...), yet index.html loads it before the
+ * first screen. Its tag is taken out, and the loader of lazy scripts is
+ * wrapped so that it fetches the shared chunk alongside the first lazy screen
+ * (both only define modules; the screen runs once both are in). A load that
+ * fails is tried again with the next screen.
+ */
+export function deferSharedChunk(html) {
+  if (html.includes(SHARED_CHUNK_MARK)) return html;
+  const tag = SHARED_CHUNK_TAG.exec(html);
+  if (!tag) return html;
+  const loader = `<script>${SHARED_CHUNK_MARK}
+(function (shared) {
+  var load, sharedLoad;
+  function loadWithShared(path) {
+    if (!sharedLoad) sharedLoad = load(shared).catch(function (error) { sharedLoad = null; throw error; });
+    return Promise.all([sharedLoad, load(path)]).then(function () {});
+  }
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: function () { return load && loadWithShared; },
+    set: function (value) { load = value; },
+  });
+})(${JSON.stringify(tag[1])});</script>`;
+  const withoutTag = html.replace(SHARED_CHUNK_TAG, '');
+  const firstScript = withoutTag.indexOf('<script src=');
+  if (firstScript === -1) throw new Error('index.html has no script to load before');
+  return withoutTag.slice(0, firstScript) + loader + withoutTag.slice(firstScript);
+}
+
 // --- Service worker --------------------------------------------------------------
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -210,6 +246,8 @@ export async function buildWebApp(dir) {
   writeIcons(dir, config, webApp);
   writeFileSync(join(dir, webApp.MANIFEST_FILE), `${JSON.stringify(webApp.webAppManifest(config), null, 2)}\n`);
   linkFromIndex(dir, webApp.webAppHeadTags(config, base));
+  const index = join(dir, 'index.html');
+  writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
   return buildServiceWorker(dir);
 }
 

@@ -1,6 +1,6 @@
 // The notice that a newer build of the web app has been downloaded and waits:
 // "Ricarica" switches to it and reloads. Drawn in the update banner's strip.
-import { FloatingBanner } from './UpdateBanner';
+import { FloatingBanner } from './FloatingBanner';
 
 export type ReloadBannerProps = {
   onReload: () => void;
