@@ -90,8 +90,8 @@ describe('with a barcode in front of the camera', () => {
     const category = (name) => page.getByTestId('categories').getByRole('button', { name, exact: true });
     assert.ok(await isFilledChip(category('Sport')), 'Sport chosen');
     assert.ok(!(await isFilledChip(category('Supermercato'))), 'Supermercato no longer chosen');
-    assert.ok(await isTickedSwatch(page.getByLabel('Colore #0891B2')), 'the suggested colour chosen');
-    assert.ok(!(await isTickedSwatch(page.getByLabel('Colore #2563EB'))), 'the default colour no longer chosen');
+    assert.ok(await isTickedSwatch(page.getByLabel('Colore turchese')), 'the suggested colour chosen');
+    assert.ok(!(await isTickedSwatch(page.getByLabel('Colore blu'))), 'the default colour no longer chosen');
 
     await page.getByLabel('Salva Tessera Fedeltà').click();
     await openedDetail(page, 'Decathlon');

@@ -228,3 +228,24 @@ describe('memoisation', () => {
     spy.mockRestore();
   });
 });
+
+describe('what a screen reader hears', () => {
+  test.each([
+    ['an EAN-13', '8001234567897', 'auto', 'Codice a barre EAN-13: 8001234567897'],
+    ['an EAN-8', '96385074', 'auto', 'Codice a barre EAN-8: 96385074'],
+    ['a Code 128', 'FID-2026-42', 'auto', 'Codice a barre CODE-128: FID-2026-42'],
+    ['a QR code', 'https://zelvo.app/c/1', 'qr', 'Codice a barre QR CODE: https://zelvo.app/c/1'],
+    ['a QR code in a small box', 'TESSERA 42', 'qr', 'Codice a barre QR CODE: TESSERA 42'],
+  ])('%s is one image named by its badge and its value', (name, value, type, label) => {
+    render(<BarcodeView value={value} type={type} maxHeight={name.includes('small') ? 90 : undefined} />);
+    expect(screen.getAllByRole('img').map((node) => node.props['aria-label'])).toEqual([label]);
+    // The name uses the badge's own words.
+    const badge = label.slice('Codice a barre '.length, label.indexOf(': '));
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  test('a number with no code is no image', () => {
+    render(<BarcodeView value="" />);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+});

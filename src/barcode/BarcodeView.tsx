@@ -37,6 +37,13 @@ export type BarcodeViewProps = {
 
 export const LONG_CODE_HINT = 'Codice lungo: tocca per ingrandirlo';
 
+/** What a screen reader calls the drawn code: its type as the badge names it, and its value. */
+export function barcodeImageLabel(badge: string, value: string): string {
+  return `Codice a barre ${badge}: ${value}`;
+}
+/** The badge over a QR code. */
+const QR_BADGE = 'QR CODE';
+
 export const QR_ECL = 'M';
 /** Shown instead of a code for a number that no symbology can hold at a readable size. */
 export const TOO_LONG_TEXT = 'Numero troppo lungo per un codice a barre';
@@ -176,12 +183,17 @@ export const BarcodeView = memo(function BarcodeView({
       const quiet = (side * quietPerUnit) / 2;
       return (
         <View testID="barcode-qr-row" style={[styles.qrRow, { width, backgroundColor }]}>
-          <View testID="barcode-qr" style={{ padding: quiet, backgroundColor }}>
+          <View
+            testID="barcode-qr"
+            role="img"
+            accessible
+            aria-label={barcodeImageLabel(QR_BADGE, valueText)}
+            style={{ padding: quiet, backgroundColor }}>
             <QrModules value={valueText} size={side} color={color} backgroundColor={backgroundColor} />
           </View>
           {showTypeBadge || showValue ? (
             <View style={styles.qrSideText}>
-              {showTypeBadge ? <Badge label="QR CODE" compact /> : null}
+              {showTypeBadge ? <Badge label={QR_BADGE} compact /> : null}
               {showValue ? (
                 <Text style={[styles.value, styles.qrSideValue]} numberOfLines={FITTED_QR_VALUE_LINES} selectable>
                   {valueText}
@@ -196,8 +208,13 @@ export const BarcodeView = memo(function BarcodeView({
     const extra = qrExtraQuietZone(side, qrModules);
     return (
       <View style={[styles.qrContainer, { maxWidth: width, backgroundColor }]}>
-        {showTypeBadge ? <Badge label="QR CODE" /> : null}
-        <View testID="barcode-qr" style={{ padding: extra, backgroundColor }}>
+        {showTypeBadge ? <Badge label={QR_BADGE} /> : null}
+        <View
+          testID="barcode-qr"
+          role="img"
+          accessible
+          aria-label={barcodeImageLabel(QR_BADGE, valueText)}
+          style={{ padding: extra, backgroundColor }}>
           <QrModules value={valueText} size={side} color={color} backgroundColor={backgroundColor} />
         </View>
         {showValue ? <Text style={[styles.value, valueGap]}>{valueText}</Text> : null}
@@ -218,6 +235,9 @@ export const BarcodeView = memo(function BarcodeView({
       {showTypeBadge ? <Badge label={layout.pattern.type} compact={compact} /> : null}
       <View
         testID="barcode-strip"
+        role="img"
+        accessible
+        aria-label={barcodeImageLabel(layout.pattern.type, valueText)}
         style={[styles.strip, { paddingLeft: geometry.quietLeft, paddingRight: geometry.quietRight }]}>
         <BarsDrawing pattern={bars} moduleWidth={geometry.moduleWidth} barHeight={barHeight} color={color} />
       </View>

@@ -1,7 +1,7 @@
 // The card's category and colour, each under its label.
 import { Text, View } from 'react-native';
 
-import { CARD_CATEGORIES } from '../store/card';
+import { CARD_CATEGORIES, cardColorName } from '../store/card';
 import { ChipRow } from '../ui/ChipRow';
 import { ColorSwatches } from '../ui/ColorSwatches';
 import { fieldStyles } from './formStyles';
@@ -37,7 +37,7 @@ export function ColorPicker({
   return (
     <View style={fieldStyles.field}>
       <Text style={fieldStyles.label}>Colore Scheda</Text>
-      <ColorSwatches colors={palette} selected={selected} onSelect={onSelect} />
+      <ColorSwatches colors={palette} selected={selected} onSelect={onSelect} nameOf={cardColorName} />
     </View>
   );
 }

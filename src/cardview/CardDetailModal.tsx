@@ -15,6 +15,7 @@ import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
+import { chosenStateProps } from '../ui/chosenState';
 
 import { CardFlip } from './CardFlip';
 import { buildCardShareText } from './cardShare';
@@ -205,7 +206,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           <Pressable
             onPress={toggleCashierMode}
             accessibilityRole="button"
-            accessibilityState={{ selected: cashierMode }}
+            {...chosenStateProps(cashierMode)}
             testID="cashier-mode-button"
             style={({ pressed }) => [
               styles.actionButton,

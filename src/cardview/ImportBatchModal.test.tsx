@@ -89,7 +89,7 @@ test('three photos become three cards, one after another', async () => {
   });
   expect(picker.pickFromLibrary).toHaveBeenCalledWith({ aspect: [85, 54], quality: 0.9 });
   fireEvent.press(screen.getByText('Sport'));
-  fireEvent.press(screen.getByLabelText('Colore #DC2626'));
+  fireEvent.press(screen.getByLabelText(/^Colore rosso/));
   await pressSave('Salva e Passa alla Prossima (1/3)');
 
   // The card was reported before the next photo was cut, and the alert came after.
@@ -113,7 +113,7 @@ test('three photos become three cards, one after another', async () => {
   expect(screen.getByLabelText('Numero Codice a Barre').props.value).toBe('');
   screen.getByLabelText('Aggiungi Retro');
   expect(isSelected('Sport')).toBe(true);
-  expect(isSelected('Colore #DC2626')).toBe(true);
+  expect(isSelected('Colore rosso, selezionato')).toBe(true);
   fireEvent.press(screen.getByText('Coop'));
   await pressSave('Salva e Passa alla Prossima (2/3)');
 
@@ -158,7 +158,7 @@ test.each([
   expect(nameValue()).toBe(expected);
   // Only the name is taken: the category and colour stay as they were.
   expect(isSelected('Supermercato')).toBe(true);
-  expect(isSelected('Colore #2563EB')).toBe(true);
+  expect(isSelected('Colore blu, selezionato')).toBe(true);
   screen.getByTestId('batch-barcode-preview');
   // Once named, another number leaves the name alone.
   typeNumber('2001234567890');

@@ -47,6 +47,22 @@ export const MISSING_CARD_COLOR = '#3B82F6';
 
 /** The add and batch screens' palette. */
 export const CARD_PALETTE = ['#2563EB', '#059669', '#DC2626', '#7C3AED', '#D97706', '#0891B2', '#475569'] as const;
+/** What each palette colour is called, for screen readers ("Colore blu"). */
+export const CARD_COLOR_NAMES: Readonly<Record<string, string>> = {
+  '#2563EB': 'blu',
+  '#059669': 'verde',
+  '#DC2626': 'rosso',
+  '#7C3AED': 'viola',
+  '#D97706': 'arancione',
+  '#0891B2': 'turchese',
+  '#475569': 'grigio',
+  '#0284C7': 'azzurro',
+};
+
+/** The name of a colour for screen readers: its palette name, else its code. */
+export function cardColorName(color: string): string {
+  return CARD_COLOR_NAMES[color.toUpperCase()] ?? color;
+}
 /** The edit screen's palette: the same seven and one more. */
 export const EDIT_CARD_PALETTE = [...CARD_PALETTE, '#0284C7'] as const;
 

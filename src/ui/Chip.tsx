@@ -1,6 +1,7 @@
 // A rounded pill that can be selected: category filters, quick names, hints.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chosenStateProps } from './chosenState';
 import { readableTextColor } from './contrast';
 import { colors, MIN_TOUCH, radii, spacing } from './theme';
 import { Icon, type IconName } from './Icon';
@@ -24,7 +25,7 @@ export function Chip({ label, selected = false, onPress, accessibilityLabel, ico
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
+      {...chosenStateProps(selected)}
       testID={testID}
       style={styles.target}>
       {/* The pill is drawn smaller than the box that takes the touch. */}

@@ -2,6 +2,7 @@
 // thick white ring and a white check.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { chosenStateProps } from './chosenState';
 import { colors, MIN_TOUCH } from './theme';
 import { Icon } from './Icon';
 
@@ -9,9 +10,11 @@ export type ColorSwatchesProps = {
   colors: readonly string[];
   selected: string;
   onSelect: (color: string) => void;
+  /** What screen readers call a colour ("blu"); its code by default. */
+  nameOf?: (color: string) => string;
 };
 
-export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwatchesProps) {
+export function ColorSwatches({ colors: palette, selected, onSelect, nameOf = (color) => color }: ColorSwatchesProps) {
   return (
     <View style={styles.row}>
       {palette.map((color) => {
@@ -21,8 +24,8 @@ export function ColorSwatches({ colors: palette, selected, onSelect }: ColorSwat
             key={color}
             onPress={() => onSelect(color)}
             accessibilityRole="button"
-            accessibilityLabel={`Colore ${color}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityLabel={`Colore ${nameOf(color)}${chosen ? ', selezionato' : ''}`}
+            {...chosenStateProps(chosen)}
             style={styles.target}>
             <View style={[styles.disc, { backgroundColor: color }, chosen && styles.chosen]}>
               {chosen ? <Icon name="check" size={18} color={colors.white} /> : null}
