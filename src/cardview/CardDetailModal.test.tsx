@@ -366,6 +366,18 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Fronte: No | Retro: No')).toBeTruthy();
   });
 
+  test('a card brought from another app shows its expiry and balance; one without them shows neither row', () => {
+    renderDetail(makeCard({ expiry: '2027-06-30T12:00:00.000Z', balance: '12.50', balanceType: 'EUR' }));
+    expect(screen.getByText('Scadenza')).toBeTruthy();
+    expect(screen.getByText('30/06/2027')).toBeTruthy();
+    expect(screen.getByText('Saldo')).toBeTruthy();
+    expect(screen.getByText('12,50 EUR')).toBeTruthy();
+    screen.unmount();
+    renderDetail();
+    expect(screen.queryByText('Scadenza')).toBeNull();
+    expect(screen.queryByText('Saldo')).toBeNull();
+  });
+
   test('a saved edit shows at once, is reported to the root and keeps cashier mode on', async () => {
     brightnessService();
     const card = await saveCard(makeCard());

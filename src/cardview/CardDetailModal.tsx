@@ -18,6 +18,7 @@ import { colors, fonts, radii, spacing } from '../ui/theme';
 import { chosenStateProps } from '../ui/chosenState';
 
 import { CardFlip } from './CardFlip';
+import { balanceText, expiryText } from './cardExtras';
 import { buildCardShareText } from './cardShare';
 import { createBrightnessHold } from './cashierBrightness';
 import { EditCardModal } from './EditCardModal';
@@ -177,6 +178,8 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const openEdit = () => setEditOpen(true);
   const color = cardColor(shownCard);
   const category = shownCard.category ? shownCard.category : 'Generale';
+  const expiry = expiryText(shownCard.expiry);
+  const balance = balanceText(shownCard.balance, shownCard.balanceType);
 
   return (
     <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel={shownCard.title || 'Tessera'}>
@@ -274,6 +277,16 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
               <Text style={[styles.infoValue, styles.mono]} selectable>
                 {shownCard.barcodeValue}
               </Text>
+            </InfoRow>
+          ) : null}
+          {expiry ? (
+            <InfoRow label="Scadenza">
+              <Text style={styles.infoValue}>{expiry}</Text>
+            </InfoRow>
+          ) : null}
+          {balance ? (
+            <InfoRow label="Saldo">
+              <Text style={styles.infoValue}>{balance}</Text>
             </InfoRow>
           ) : null}
           {shownCard.notes ? (
