@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import { infoStyles, Section } from './infoParts';
+import { PasswordDialog } from './PasswordDialog';
 import { StoragePersistenceNote } from './StoragePersistenceNote';
 import type { BackupActions } from './useBackupActions';
 import { Icon, type IconName } from '../ui/Icon';
@@ -18,7 +19,7 @@ const BACKUP_NOTES: readonly string[] = [
 ];
 
 export function BackupSection({ backup }: { backup: BackupActions }) {
-  const { paste } = backup;
+  const { paste, otherApps } = backup;
 
   return (
     <Section title="SICUREZZA & BACKUP TESSERE">
@@ -45,6 +46,10 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
           <BackupButton icon="file-document-outline" label="Solo testo" disabled={backup.busy} onPress={backup.exportText} />
           <BackupButton icon="clipboard-text-outline" label="Incolla testo" onPress={paste.toggle} />
         </View>
+        <View style={styles.buttonRow}>
+          <BackupButton icon="share-variant" label="Esporta per altre app" disabled={backup.busy} onPress={otherApps.handleExportForOtherApps} />
+          <BackupButton icon="database-import" label="Importa da un'altra app" disabled={backup.busy} onPress={otherApps.handleImportOtherApp} />
+        </View>
         {paste.open ? (
           <View style={styles.pasteBox}>
             <Text style={styles.pasteLabel}>Incolla codice JSON di backup:</Text>
@@ -70,6 +75,7 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
           </View>
         ) : null}
       </View>
+      <PasswordDialog request={otherApps.passwordRequest} />
     </Section>
   );
 }

@@ -7,6 +7,8 @@ import { linkOpener } from '../platform/linkOpener';
 import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
 import { textShare } from '../platform/textShare';
 import { CARDS_KEY, loadCards, saveCard } from '../store/cardStore';
+import { catimaZip, shareLink, utf8 } from '../store/interop/testing/fixtures';
+import { base64OfBytes } from '../platform/textDecoding';
 import { showAlert } from '../ui/alert';
 import { PHONE_METRICS, renderInApp } from '../ui/testing/renderInApp';
 import { HomeScreen } from '../wallet/HomeScreen';
@@ -31,7 +33,11 @@ jest.mock('../platform/fileShare', () => ({ fileShare: { canShareFiles: jest.fn(
 jest.mock('../platform/documentPicker', () => ({ documentPicker: { pickDocument: jest.fn() } }));
 // The resize hands back the photo itself, so its stored text is the backup's photo data.
 jest.mock('../platform/imageManipulator', () => ({
-  imageManipulator: { cropToJpeg: jest.fn(), resizeToJpeg: jest.fn(async (uri: string) => uri) },
+  imageManipulator: {
+    cropToJpeg: jest.fn(),
+    resizeToJpeg: jest.fn(async (uri: string) => uri),
+    convertToPng: jest.fn(async (uri: string) => uri),
+  },
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./updateCheck', () => ({ checkForUpdateOutcome: jest.fn() }));
@@ -339,6 +345,84 @@ describe('backup and restore', () => {
     fireEvent.press(button('Solo testo'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Errore', 'Impossibile creare backup: no sheet'));
     expect(isDisabled('Solo testo')).toBe(false);
+  });
+});
+
+describe('other apps', () => {
+  const picked = (bytes: Uint8Array, name = 'scelto.bin') => {
+    const uri = `file:///data/cache/DocumentPicker/${name}`;
+    memoryFiles.files.set(uri, base64OfBytes(bytes));
+    pickDocument.mockResolvedValueOnce([{ uri, name }]);
+  };
+
+  test('a password zip: the app asks, says "Password errata" and asks again, then imports every card', async () => {
+    picked(await catimaZip('giusta'));
+    const { onCardsRestored } = await renderInfo();
+    fireEvent.press(button("Importa da un'altra app"));
+    expect(await screen.findByText('Password del file')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'sbagliata');
+    fireEvent.press(button('Apri'));
+    expect(await screen.findByText('Password errata')).toBeTruthy();
+    expect(await loadCards()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'giusta');
+    fireEvent.press(button('Apri'));
+    await waitFor(() => expect(onCardsRestored).toHaveBeenCalledTimes(1));
+    expect(lastAlert()).toEqual(['Importazione completata', 'Importate 3 tessere da Catima. Foto: 3. Già presenti: 0.']);
+    expect((await loadCards()).map((card) => card.title)).toEqual(['Esselunga Fidaty', 'Palestra', 'Biblioteca']);
+    expect(screen.queryByText('Password del file')).toBeNull();
+    expect(isDisabled("Importa da un'altra app")).toBe(false);
+  });
+
+  test('giving up at the password stores nothing and says nothing', async () => {
+    picked(await catimaZip('giusta'));
+    await renderInfo();
+    fireEvent.press(button("Importa da un'altra app"));
+    await screen.findByText('Password del file');
+    fireEvent.press(button('Annulla'));
+    await waitFor(() => expect(isDisabled("Importa da un'altra app")).toBe(false));
+    expect(alert).not.toHaveBeenCalled();
+    expect(memoryKeyValue.data.get(CARDS_KEY)).toBeUndefined();
+  });
+
+  test.each([
+    ['a file of no known kind', utf8('appunti qualsiasi'), "File non riconosciuto: scegli un'esportazione di Catima, FidMe, Voucher Vault, un pass di Apple Wallet o un backup di Zelvo."],
+    ['a damaged CSV', utf8('_id,store,cardid\r\n1,,123\r\n'), 'File danneggiato: riga 2: negozio mancante'],
+  ])('%s says why and stores nothing', async (_name, bytes, message) => {
+    picked(bytes);
+    await renderInfo();
+    fireEvent.press(button("Importa da un'altra app"));
+    await waitFor(() => expect(lastAlert()).toEqual(['Errore', message]));
+    expect(memoryKeyValue.data.get(CARDS_KEY)).toBeUndefined();
+  });
+
+  test("Zelvo's own backup picked here goes to the ordinary restore", async () => {
+    picked(utf8(BACKUP), 'zelvo.json');
+    await renderInfo();
+    fireEvent.press(button("Importa da un'altra app"));
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Ripristino completato'));
+    expect(await loadCards()).toHaveLength(2);
+  });
+
+  test('a share link pasted into the restore box imports one card, once', async () => {
+    await renderInfo();
+    fireEvent.press(button('Incolla testo'));
+    const link = shareLink({ store: 'Bar Centrale', cardid: '4242', barcodetype: 'QR_CODE' });
+    for (const message of ['Importata 1 tessera da Catima. Foto: 0. Già presenti: 0.', 'Importate 0 tessere da Catima. Foto: 0. Già presente: 1.']) {
+      if (!screen.queryByPlaceholderText(PASTE_PLACEHOLDER)) fireEvent.press(button('Incolla testo'));
+      fireEvent.changeText(screen.getByPlaceholderText(PASTE_PLACEHOLDER), link);
+      fireEvent.press(button('Unisci e Ripristina Tessere'));
+      await waitFor(() => expect(lastAlert()).toEqual(['Importazione completata', message]));
+    }
+    expect(await loadCards()).toEqual([expect.objectContaining({ title: 'Bar Centrale', barcodeValue: '4242', barcodeType: 'qr', source: 'catima' })]);
+  });
+
+  test('"Esporta per altre app" shares a Catima zip named for the day', async () => {
+    await saveCard({ title: 'Coop', barcodeValue: '123', barcodeType: 'auto', category: 'Supermercato', color: '#059669', notes: '' });
+    await renderInfo();
+    fireEvent.press(button('Esporta per altre app'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    expect(shareFile.mock.calls[0][0]).toMatch(/Zelvo-per-Catima-\d{4}-\d{2}-\d{2}\.zip$/);
+    expect(shareFile.mock.calls[0][1]).toEqual({ mimeType: 'application/zip', dialogTitle: 'Esporta per altre app', uti: 'public.zip-archive' });
   });
 });
 

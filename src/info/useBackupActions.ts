@@ -11,6 +11,7 @@ import { exportBackupData, exportBackupFile, importBackupData, importBackupFromF
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
 import { restoreReport } from './restoreReport';
+import { useOtherAppTransfer, type OtherAppTransfer } from './useOtherAppTransfer';
 
 const BACKUP_FILE_SHARE = { mimeType: 'application/json', dialogTitle: 'Salva il backup di Zelvo', uti: 'public.json' };
 const TEXT_BACKUP_TITLE = 'Backup Tessere Fedeltà - Zelvo';
@@ -23,8 +24,10 @@ export type BackupActions = {
   exportText: () => Promise<void>;
   /** The box for pasted backup text: shown or not, and what it holds. */
   paste: { open: boolean; text: string; setText: (text: string) => void; toggle: () => void };
-  /** Restores the pasted text; the box empties and closes once it is restored. */
+  /** Restores the pasted text (or imports a pasted share link); the box empties and closes once it is stored. */
   importText: () => Promise<void>;
+  /** The import from another app's file and the export for other apps, under the same busy mark. */
+  otherApps: Omit<OtherAppTransfer, 'importSharedLink'>;
 };
 
 /** `onCardsRestored` is called after every successful restore, so the card list shows the restored cards. */
@@ -49,6 +52,13 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     showAlert(title, message);
     latestOnCardsRestored.current?.();
   }, []);
+
+  const { importSharedLink, ...otherApps } = useOtherAppTransfer({
+    isBusy: () => running.current,
+    setBusy: setMark,
+    showRestoreResult,
+    onCardsImported: () => latestOnCardsRestored.current?.(),
+  });
 
   const exportFile = useCallback(async () => {
     if (running.current) return;
@@ -110,14 +120,14 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
       return;
     }
     try {
-      const result = await importBackupData(text);
-      showRestoreResult(result);
+      // A Catima share link pasted here is one card to import.
+      if (!(await importSharedLink(text))) showRestoreResult(await importBackupData(text));
       setPastedText('');
       setPasteOpen(false);
     } catch (error) {
       showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
     }
-  }, [pastedText, showRestoreResult]);
+  }, [importSharedLink, pastedText, showRestoreResult]);
 
   const togglePaste = useCallback(() => setPasteOpen((open) => !open), []);
 
@@ -128,5 +138,6 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     exportText,
     paste: { open: pasteOpen, text: pastedText, setText: setPastedText, toggle: togglePaste },
     importText,
+    otherApps,
   };
 }
