@@ -1,0 +1,186 @@
+// Cards from other wallets through the info screen's "Importa da un'altra
+// app": Catima (a password zip with photos, an old CSV, a share link pasted
+// into the restore box), FidMe, Voucher Vault and Apple Wallet passes each
+// show on the home screen and draw a code that reads back in the detail; a
+// file of no known kind says so; "Esporta per altre app" downloads a Catima
+// zip. Nothing leaves 127.0.0.1 and the zip code starts no worker.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { configure, Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js/index-native.js';
+
+import { decodePng } from './decode.mjs';
+import {
+  CATIMA_PASSWORD,
+  catimaFile,
+  catimaV1File,
+  fidmeFile,
+  pkpassesFile,
+  pkpassFile,
+  shareLinkText,
+  voucherVaultFile,
+} from './interopFixtures.mjs';
+import { launch, routeUpdateManifest } from './support.mjs';
+
+configure({ useWebWorkers: false });
+
+const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
+
+let app;
+const workers = [];
+before(async () => {
+  app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+  app.page.on('worker', (worker) => workers.push(worker.url()));
+  await routeUpdateManifest(app.page, { versionCode: 10 });
+  await app.page.goto(app.url);
+  await app.page.getByText('Tessera di esempio').waitFor();
+});
+after(() => app?.close());
+
+async function openInfo() {
+  await app.page.getByRole('button', { name: 'Info Sviluppatore' }).click();
+  await app.page.getByText('Info & Sviluppatore').waitFor();
+}
+
+async function closeInfo() {
+  await app.page.getByRole('button', { name: 'Indietro' }).click();
+  await app.page.getByText('Info & Sviluppatore').waitFor({ state: 'detached' });
+}
+
+async function answerAlert(title, message) {
+  const dialog = app.page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await dialog.getByText(title, { exact: true }).waitFor();
+  const text = await dialog.innerText();
+  assert.ok(text.includes(message), `alert text was: ${text}`);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function importThroughButton(name, buffer) {
+  const chooser = app.page.waitForEvent('filechooser');
+  chooser.catch(() => {});
+  await app.page.getByText("Importa da un'altra app", { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+}
+
+/** Opens a card from the home screen, checks its rows, reads its code from the screen, and closes it. */
+async function readCardInDetail(title, { number, format, rows = [] }) {
+  const { page } = app;
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByText('Informazioni Scheda').waitFor();
+  for (const [label, value] of [['Numero Tessera', number], ...rows]) {
+    await page.getByText(label, { exact: true }).waitFor();
+    await page.getByText(value, { exact: true }).first().waitFor();
+  }
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const shot = await page.getByTestId('detail-barcode').screenshot();
+  if (process.env.E2E_SHOTS) (await import('node:fs')).writeFileSync(`${process.env.E2E_SHOTS}/${number}.png`, shot);
+  const decoded = await decodePng(shot, { formats: [format] });
+  assert.deepEqual(decoded, { text: number, format });
+  await page.getByLabel('Indietro', { exact: true }).click();
+  await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
+}
+
+test('a Catima zip with a password: asked in the app, a wrong one refused, then every card and photo', async () => {
+  const { page } = app;
+  await openInfo();
+  await importThroughButton('catima_20260115.zip', await catimaFile());
+  const dialog = page.getByRole('dialog', { name: 'Password del file' });
+  await dialog.waitFor();
+  await dialog.getByLabel('Password').fill('non-questa');
+  await dialog.getByRole('button', { name: 'Apri' }).click();
+  await dialog.getByText('Password errata').waitFor();
+  await dialog.getByLabel('Password').fill(CATIMA_PASSWORD);
+  await dialog.getByRole('button', { name: 'Apri' }).click();
+  await answerAlert('Importazione completata', 'Importate 2 tessere da Catima. Foto: 1. Già presenti: 0.');
+  await closeInfo();
+
+  await page.getByText('3 tessere attive • Velmora').waitFor();
+  await page.getByText('Ciclofficina', { exact: true }).waitFor();
+  await readCardInDetail('Iper Catima', {
+    number: '8001234567897',
+    format: 'EAN_13',
+    rows: [['Scadenza', '31/12/2026'], ['Saldo', '18,40 EUR'], ['Categoria', 'Supermercato']],
+  });
+});
+
+test('the same Catima file again adds nothing', async () => {
+  await openInfo();
+  await importThroughButton('catima.zip', await catimaFile());
+  const dialog = app.page.getByRole('dialog', { name: 'Password del file' });
+  await dialog.getByLabel('Password').fill(CATIMA_PASSWORD);
+  await dialog.getByRole('button', { name: 'Apri' }).click();
+  await answerAlert('Importazione completata', 'Importate 0 tessere da Catima. Foto: 0. Già presenti: 2.');
+  await closeInfo();
+  await app.page.getByText('3 tessere attive • Velmora').waitFor();
+});
+
+for (const { name, file, make, message, title, number, format } of [
+  { name: 'a Catima version-1 CSV', file: 'vecchio.csv', make: catimaV1File, message: 'Importata 1 tessera da Catima.', title: 'Vecchio Portachiavi', number: '96385074', format: 'EAN_8' },
+  { name: 'a FidMe zip', file: 'fidme.zip', make: fidmeFile, message: 'Importata 1 tessera da FidMe.', title: 'Profumi FidMe', number: 'PF-5566', format: 'CODE_128' },
+  { name: 'a Voucher Vault JSON', file: 'vouchers.json', make: voucherVaultFile, message: 'Importata 1 tessera da Voucher Vault.', title: 'Buono Voucher', number: 'VV-2468', format: 'CODE_128' },
+  { name: 'an Apple Wallet .pkpass', file: 'carta.pkpass', make: pkpassFile, message: 'Importata 1 tessera da Apple Wallet.', title: 'Wallet Singolo', number: 'WS-1357', format: 'CODE_128' },
+  { name: 'an Apple Wallet .pkpasses', file: 'carte.pkpasses', make: pkpassesFile, message: 'Importate 2 tessere da Apple Wallet.', title: 'Wallet Primo', number: 'WP-1', format: 'QR_CODE' },
+]) {
+  test(`${name} through the button: its cards on the home screen, a code in the detail`, async () => {
+    await openInfo();
+    await importThroughButton(file, await make());
+    await answerAlert('Importazione completata', message);
+    await closeInfo();
+    await app.page.getByText(title, { exact: true }).waitFor();
+    await readCardInDetail(title, { number, format });
+  });
+}
+
+test('a Catima share link pasted into the restore box is one card', async () => {
+  const { page } = app;
+  await openInfo();
+  await page.getByText('Incolla testo', { exact: true }).click();
+  await page.getByPlaceholder(PASTE_PLACEHOLDER).fill(shareLinkText());
+  await page.getByText('Unisci e Ripristina Tessere', { exact: true }).click();
+  await answerAlert('Importazione completata', 'Importata 1 tessera da Catima. Foto: 0. Già presenti: 0.');
+  await closeInfo();
+  await readCardInDetail('Bar Condiviso', { number: 'BC-808', format: 'CODE_128' });
+});
+
+test('a file of no known kind says what to choose and stores nothing', async () => {
+  const { page } = app;
+  const before = await page.evaluate(() => localStorage.getItem('@fidelity_cards_v1'));
+  await openInfo();
+  await importThroughButton('note.txt', Buffer.from('la lista della spesa'));
+  await answerAlert(
+    'Errore',
+    "File non riconosciuto: scegli un'esportazione di Catima, FidMe, Voucher Vault, un pass di Apple Wallet o un backup di Zelvo.",
+  );
+  await closeInfo();
+  assert.equal(await page.evaluate(() => localStorage.getItem('@fidelity_cards_v1')), before);
+});
+
+test('"Esporta per altre app" downloads a Catima zip with every card and the photo', async () => {
+  const { page } = app;
+  await openInfo();
+  const download = page.waitForEvent('download');
+  await page.getByText('Esporta per altre app', { exact: true }).click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /^Zelvo-per-Catima-\d{4}-\d{2}-\d{2}\.zip$/);
+  const bytes = new Uint8Array(readFileSync(await file.path()));
+  const reader = new ZipReader(new Uint8ArrayReader(bytes));
+  const entries = await reader.getEntries();
+  const names = entries.map((entry) => entry.filename);
+  assert.equal(names[0], 'catima.csv');
+  assert.equal(names.filter((n) => /^card_\d+_front\.png$/.test(n)).length, 1);
+  const text = new TextDecoder().decode(await entries[0].getData(new Uint8ArrayWriter()));
+  for (const title of ['Tessera di esempio', 'Iper Catima', 'Ciclofficina', 'Profumi FidMe', 'Wallet Secondo', 'Bar Condiviso']) {
+    assert.ok(text.includes(title), `${title} in catima.csv`);
+  }
+  assert.ok(text.includes('"Cassa 4\r\n\r\nsolo il sabato"') || text.includes('"Cassa 4\n\nsolo il sabato"'), 'the note with its empty line');
+  await closeInfo();
+});
+
+test('nothing left 127.0.0.1, no worker was started, no page error', () => {
+  assert.deepEqual(app.externalRequests.filter((url) => !url.includes('versione.json')), []);
+  assert.deepEqual(workers, []);
+  assert.deepEqual(app.consoleErrors, []);
+});
