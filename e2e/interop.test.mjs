@@ -5,6 +5,7 @@
 // file of no known kind says so; "Esporta per altre app" downloads a Catima
 // zip. Nothing leaves 127.0.0.1 and the zip code starts no worker.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 

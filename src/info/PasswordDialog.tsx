@@ -1,16 +1,19 @@
 // The app's own dialog asking for the password of an encrypted file.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import { PASSWORD_TITLE, WRONG_PASSWORD } from './importReport';
 
-export type PasswordRequest = { wrong: boolean; answer: (password: string | null) => void };
+/** One question for a password; each new question (`id`) starts with an empty box. */
+export type PasswordRequest = { id: number; wrong: boolean; answer: (password: string | null) => void };
 
 export function PasswordDialog({ request }: { request: PasswordRequest | null }) {
+  return request ? <PasswordQuestion key={request.id} request={request} /> : null;
+}
+
+function PasswordQuestion({ request }: { request: PasswordRequest }) {
   const [password, setPassword] = useState('');
-  useEffect(() => setPassword(''), [request]);
-  if (!request) return null;
   const submit = () => request.answer(password);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => request.answer(null)}>

@@ -44,12 +44,15 @@ export type OtherAppTransfer = {
 export function useOtherAppTransfer({ isBusy, setBusy, showRestoreResult, onCardsImported }: OtherAppTransferDeps): OtherAppTransfer {
   const [passwordRequest, setPasswordRequest] = useState<PasswordRequest | null>(null);
   const latest = useRef({ showRestoreResult, onCardsImported });
+  const questions = useRef(0);
   latest.current = { showRestoreResult, onCardsImported };
 
   const askPassword = useCallback(
     (wrong: boolean) =>
       new Promise<string | null>((resolve) => {
+        questions.current += 1;
         setPasswordRequest({
+          id: questions.current,
           wrong,
           answer: (password) => {
             setPasswordRequest(null);
