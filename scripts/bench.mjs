@@ -1,8 +1,9 @@
 // The app's speed figures, each against its target: `npm run bench` exits
 // non-zero when one is missed. First the encoding speed of the app's barcode
 // encoders against JsBarcode's, on a fixed set of realistic card numbers;
-// then the backup and restore (scripts/benchBackup.mjs) and the web export in
-// Chromium (scripts/benchBrowser.mjs).
+// then the backup and restore (scripts/benchBackup.mjs), the web export in
+// Chromium (scripts/benchBrowser.mjs) and the codes' scan margin
+// (scripts/benchScanMargin.mjs).
 //
 // The encoders are TypeScript, imported with their types stripped
 // (scripts/importTypeScript.mjs).
@@ -14,6 +15,7 @@ import { importTypeScript } from './importTypeScript.mjs';
 
 import { benchBackup } from './benchBackup.mjs';
 import { runBrowserBench } from './benchBrowser.mjs';
+import { benchScanMargin } from './benchScanMargin.mjs';
 import { generator } from './seededRandom.mjs';
 
 const require = createRequire(import.meta.url);
@@ -151,6 +153,10 @@ figures.push(...(await benchBackup()));
 // search with 5,000 cards and the till moment, each at full speed and with
 // the CPU slowed 4x.
 figures.push(...(await runBrowserBench()));
+
+// How much blur, shrinking, lost contrast and noise the codes survive in the
+// till view and the detail, read by zxing-wasm from screenshots.
+figures.push(...(await benchScanMargin()));
 
 const missed = figures.filter((figure) => !figure.ok);
 console.log(`\n${figures.length - missed.length} of ${figures.length} targets met${missed.length ? `; missed: ${missed.map((f) => f.name).join('; ')}` : ''}`);

@@ -8,7 +8,10 @@
 // - keystroke in the search field to the painted frame in which every row on
 //   screen shows a card that matches it, with 5,000 stored cards (keys chosen
 //   so that none of the rows shown before matches: every visible row changes);
-// - the till moment: a tap on a card to its barcode painted in the detail.
+// - the till moment, with 5,000 stored cards: a tap on the first card as soon
+//   as it is painted, to the first painted frame from which the detail's code
+//   reads (zxing on the captured frame); and a tap on the detail's code to the
+//   first frame of the till view whose code reads.
 //
 // Every figure is measured with the CPU at full speed and slowed 4×, as the
 // least, median and greatest of several runs, and printed with its target; a
@@ -30,6 +33,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import pngjs from 'pngjs';
+
+import { decodePng } from '../e2e/decode.mjs';
 import { findChromium, serve } from '../e2e/support.mjs';
 import { generator } from './seededRandom.mjs';
 
@@ -41,7 +47,8 @@ export const BROWSER_TARGETS = {
   jsRatio: { 1: 2.0, 4: 2.0 },
   coldRatio: { 1: 1.8, 4: 1.8 },
   keystrokeMs: { 1: 16, 4: 50 },
-  tillMs: { 1: 250, 4: 1000 },
+  tillMs: { 1: 150, 4: 1000 },
+  tillViewMs: { 1: 150, 4: 600 },
 };
 const SLOWDOWNS = [1, 4];
 const COLD_RUNS = 7;
@@ -73,7 +80,7 @@ const styles = StyleSheet.create({
 `,
 };
 
-function exportWeb(projectDir, outputDir, { webApp = false } = {}) {
+export function exportWeb(projectDir, outputDir, { webApp = false } = {}) {
   // --clear: Metro's cache would otherwise hand back modules transformed for another build (the e2e pages).
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.EXPO_PUBLIC_E2E_HARNESS;
@@ -104,7 +111,7 @@ const STORES = [
   'Bricoman', 'Tuodì', 'Brico Io', 'Acqua & Sapone', 'Feltrinelli', 'Mondadori', 'Calzedonia', 'Upim',
 ];
 const CATEGORIES = ['Supermercato', 'Abbigliamento', 'Elettronica', 'Casa & Brico', 'Salute & Bellezza', 'Sport', 'Altro'];
-function benchCards(count) {
+export function benchCards(count) {
   const random = generator(20261224);
   const cards = [];
   for (let i = 0; i < count; i++) {
@@ -289,45 +296,90 @@ async function keystrokes(page, keys, trials) {
   return results;
 }
 
-// In the page: from the tap's event time to the first frame with the whole
-// barcode on screen, and to the frame from which it stands still (sheet at rest).
-function armTill() {
-  window.__till = new Promise((resolve) => {
-    setTimeout(() => resolve({ painted: NaN, still: NaN }), 10000);
-    let tapAt = 0;
-    let firstOnScreen = 0;
-    let last = null;
-    document.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), { once: true, capture: true });
-    const frame = () => {
-      const code = document.querySelector('[data-testid="barcode-bars"], [data-testid="barcode-qr"]');
-      const rect = code?.getBoundingClientRect();
-      const onScreen = rect && rect.width > 0 && rect.top >= 0 && rect.bottom <= innerHeight && rect.left >= 0 && rect.right <= innerWidth;
-      if (onScreen && tapAt) {
-        const now = performance.now();
-        if (!firstOnScreen) firstOnScreen = now;
-        if (last && last.top === rect.top && last.left === rect.left) {
-          resolve({ painted: firstOnScreen - tapAt, still: last.at - tapAt });
-          return;
-        }
-        last = { top: rect.top, left: rect.left, at: now };
-      } else {
-        last = null;
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+// The till moment is judged on what the screen shows: every frame the browser
+// paints after the tap is captured (CDP screencast, lossless PNG at the
+// page's device pixels) and the figure is the first frame from which zxing
+// reads the card's code. The tap's time is the pointerdown event's, on the
+// same wall clock as the frames' swap times.
+function armTap() {
+  window.__tapAt = new Promise((resolve) => {
+    document.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), {
+      once: true,
+      capture: true,
+    });
   });
 }
 
-async function tillMoment(browser, url, cards, slowdown, outside) {
+/** Starts capturing painted frames; `stop()` ends it and gives them as { at (epoch ms), png }. */
+async function captureFrames(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const frames = [];
+  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+    frames.push({ at: metadata.timestamp * 1000, png: Buffer.from(data, 'base64') });
+    cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop() {
+      await cdp.send('Page.stopScreencast').catch(() => {});
+      await cdp.detach().catch(() => {});
+      return frames;
+    },
+  };
+}
+
+/**
+ * Milliseconds from the tap to the first captured frame that reads as the
+ * card's number (and passes `accept`, given the decoded PNG), or NaN.
+ */
+async function firstReadableFrame(frames, tapAt, value, accept = () => true) {
+  for (const frame of frames) {
+    if (frame.at < tapAt) continue;
+    const read = await decodePng(frame.png);
+    if (read?.text === value && accept(frame.png)) return frame.at - tapAt;
+  }
+  return NaN;
+}
+
+/** Whether the PNG's top left corner is white: the till view's sheet, not the dark detail. */
+function whiteCorner(png) {
+  const image = pngjs.PNG.sync.read(png);
+  const at = (8 * image.width + 8) * 4;
+  return image.data[at] > 240 && image.data[at + 1] > 240 && image.data[at + 2] > 240;
+}
+
+/**
+ * One till moment on a fresh page with `cards` stored: the first card is
+ * tapped as soon as it is painted; then, with the detail at rest, its code
+ * box. Both from the tap to the first frame whose code reads.
+ */
+export async function tillMoment(browser, url, cards, slowdown, outside) {
   const { context, page } = await newPage(browser, { cards, text: cards[0].title }, slowdown, outside);
   try {
     await page.goto(url);
+    const capture = await captureFrames(page);
     await firstText(page);
+    // Straight at the row's place: no waiting for it to stand still first.
+    const row = await page.getByTestId(`card-row-${cards[0].id}`).boundingBox();
+    await page.evaluate(armTap);
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    await page.getByText('Informazioni Scheda').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForTimeout(200 * slowdown);
+    const detailFrames = await capture.stop();
+    const detail = await firstReadableFrame(detailFrames, tapAt, cards[0].barcodeValue);
+
+    const tillCapture = await captureFrames(page);
+    await page.waitForTimeout(100);
+    await page.evaluate(armTap);
+    await page.getByRole('button', { name: 'Mostra il codice a schermo intero' }).click();
+    const tillTapAt = await page.evaluate(() => window.__tapAt);
+    await page.getByText('Tocca per chiudere').waitFor();
     await page.waitForTimeout(300 * slowdown);
-    await page.evaluate(armTill);
-    await page.getByTestId(`card-row-${cards[0].id}`).click();
-    return await page.evaluate(() => window.__till);
+    const tillFrames = await tillCapture.stop();
+    const till = await firstReadableFrame(tillFrames, tillTapAt, cards[0].barcodeValue, whiteCorner);
+    return { detail, till };
   } finally {
     await context.close();
   }
@@ -446,16 +498,25 @@ export async function runBrowserBench({ log = console.log } = {}) {
       }
     }
 
-    // The till moment, from a cold start with twenty cards.
+    // The till moment with 5,000 stored cards: the first card tapped as soon as it is painted.
     for (const slowdown of SLOWDOWNS) {
       const tills = [];
-      for (let run = 0; run < TILL_RUNS; run++) tills.push(await tillMoment(browser, app.url, cards, slowdown, outside));
-      const painted = spread(tills.map((r) => r.painted));
+      for (let run = 0; run < TILL_RUNS; run++) tills.push(await tillMoment(browser, app.url, many, slowdown, outside));
+      const unread = tills.filter((r) => Number.isNaN(r.detail) || Number.isNaN(r.till)).length;
+      if (unread) throw new Error(`till moment, CPU ${slowdown}x: ${unread} of ${tills.length} runs never showed a readable code`);
+      const detail = spread(tills.map((r) => r.detail));
+      const till = spread(tills.map((r) => r.till));
       judge(
         `till moment, CPU ${slowdown}x`,
-        painted.median,
+        detail.median,
         BROWSER_TARGETS.tillMs[slowdown],
-        `till moment, CPU ${slowdown}x, tap on a card to its whole barcode on screen: ${range(painted, ms)}; standing still after ${ms(median(tills.map((r) => r.still)))} (median)`,
+        `till moment, 5,000 cards, CPU ${slowdown}x, tap on the first card painted to the first frame whose code reads: ${range(detail, ms)}`,
+      );
+      judge(
+        `till view, CPU ${slowdown}x`,
+        till.median,
+        BROWSER_TARGETS.tillViewMs[slowdown],
+        `till view, CPU ${slowdown}x, tap on the detail's code to the first frame of the till view whose code reads: ${range(till, ms)}`,
       );
     }
     const asked = new Map();
