@@ -25,6 +25,7 @@
 // build:web` builds it); the blank app is written there by hand (the
 // template's App.tsx and entry) and uses this project's node_modules, so both
 // are built by the same Expo and React versions.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
