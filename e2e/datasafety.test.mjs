@@ -1,5 +1,5 @@
 // The wallet's data in the exported app when more than one tab, tampered data
-// or a broken IndexedDB meet it: two tabs saving at once keep both cards, a
+// or a broken IndexedDB meet it: two tabs whose saves overlap keep both cards, a
 // stale tab's rename keeps the other tab's new photo, a tampered record opens
 // and can be deleted, and a photo that could not be stored is reported.
 import assert from 'node:assert/strict';
@@ -7,7 +7,10 @@ import { after, before, describe, test } from 'node:test';
 
 import pngjs from 'pngjs';
 
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { importTypeScript } from '../scripts/importTypeScript.mjs';
+import { launch, routeUpdateManifest, srcPath, VERSION_URL } from './support.mjs';
+
+const { CHANGE_LOCK_NAME } = await importTypeScript(srcPath('store', 'mutationQueue.ts'));
 
 const CARDS_KEY = '@fidelity_cards_v1';
 const TRACKER = 'https://tracker.example/pixel.gif';
@@ -20,6 +23,61 @@ function photoPng(width, height, [r, g, b]) {
 }
 
 const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?`));
+
+/**
+ * The next time the page takes the store's change lock, it holds it, before
+ * its change begins, until another tab has asked for the same lock: the two
+ * saves then overlap for certain, and the second one runs right after the
+ * first has written.
+ */
+async function holdNextLockUntilAnotherTabAsks(page, name) {
+  await page.evaluate((lockName) => {
+    const request = LockManager.prototype.request;
+    LockManager.prototype.request = function (requested, ...rest) {
+      if (requested !== lockName) return request.call(this, requested, ...rest);
+      LockManager.prototype.request = request;
+      const work = rest.pop();
+      return request.call(this, requested, ...rest, async (lock) => {
+        const deadline = Date.now() + 10000;
+        while (!(await navigator.locks.query()).pending.some((waiting) => waiting.name === lockName)) {
+          if (Date.now() > deadline) throw new Error('no other tab asked for the lock');
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        window.__heldUntilAsked = true;
+        return work(lock);
+      });
+    };
+  }, name);
+}
+
+/**
+ * From now on the page sees other tabs' localStorage writes `lagMs` late, as
+ * a tab of a busy browser may: its reads answer from a copy that each
+ * other-tab write reaches only after the lag.
+ */
+async function lagOtherTabsWrites(page, lagMs) {
+  await page.evaluate((lag) => {
+    const { getItem, setItem, removeItem } = Storage.prototype;
+    const copy = new Map();
+    for (let i = 0; i < localStorage.length; i++) copy.set(localStorage.key(i), getItem.call(localStorage, localStorage.key(i)));
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage || event.key === null) return;
+      setTimeout(() => (event.newValue === null ? copy.delete(event.key) : copy.set(event.key, event.newValue)), lag);
+    });
+    Storage.prototype.getItem = function (key) {
+      if (this !== localStorage) return getItem.call(this, key);
+      return copy.has(String(key)) ? copy.get(String(key)) : null;
+    };
+    Storage.prototype.setItem = function (key, value) {
+      setItem.call(this, key, value);
+      if (this === localStorage) copy.set(String(key), String(value));
+    };
+    Storage.prototype.removeItem = function (key) {
+      removeItem.call(this, key);
+      if (this === localStorage) copy.delete(String(key));
+    };
+  }, lagMs);
+}
 
 async function openPage(app, page) {
   await routeUpdateManifest(page, { versionCode: 10 });
@@ -90,20 +148,19 @@ describe('two tabs of one profile', () => {
   });
   after(() => app?.close());
 
-  test('saving at the same instant in both keeps both cards, and each tab\'s list shows the other\'s', async () => {
+  test('two saves that overlap, the second waiting for the first, keep both cards, and each tab\'s list shows the other\'s', async () => {
     // Each with a photo, whose copy into IndexedDB lies between reading the list and writing it.
     await openAddForm(tabA, 'Carta A', photoPng(170, 108, [220, 38, 38]));
     await openAddForm(tabB, 'Carta B', photoPng(170, 108, [5, 150, 105]));
-    // Both buttons are pressed at one agreed moment of the shared clock.
-    const at = Date.now() + 500;
-    await Promise.all(
-      [tabA, tabB].map((tab) =>
-        tab.evaluate((moment) => {
-          const button = document.querySelector('[aria-label="Salva Tessera Fedeltà"]');
-          setTimeout(() => button.click(), moment - Date.now());
-        }, at),
-      ),
-    );
+    // Tab A takes the lock and keeps it until tab B has asked for it, so B's
+    // save waits for A's and then reads what A has just written, which B's
+    // copy of localStorage shows only 400 ms later.
+    await holdNextLockUntilAnotherTabAsks(tabA, CHANGE_LOCK_NAME);
+    await lagOtherTabsWrites(tabB, 400);
+    await tabA.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
+    await tabA.waitForFunction(() => navigator.locks.query().then((state) => state.held.length > 0));
+    await tabB.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
+    await tabA.waitForFunction(() => window.__heldUntilAsked === true);
     await tabA.getByText('Informazioni Scheda').waitFor();
     await tabB.getByText('Informazioni Scheda').waitFor();
 
@@ -218,7 +275,7 @@ describe('a browser whose IndexedDB fails', () => {
   test('saving a card with a photo says the photo was not kept, and stores no page-lived address', async () => {
     const { page } = app;
     await openAddForm(page, 'Con foto', photoPng(170, 108, [37, 99, 235]));
-    await page.getByLabel('Salva Tessera Fedeltà').click();
+    await page.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
 
     const dialog = page.getByRole('alertdialog', { name: 'Foto non salvata' });
     await dialog.waitFor();

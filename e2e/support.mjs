@@ -140,6 +140,7 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
 
 /** The path of a file under e2e/ (fixtures, artifacts). */
 export const e2ePath = (...parts) => join(root, 'e2e', ...parts);
+export const srcPath = (...parts) => join(root, 'src', ...parts);
 
 /** The version manifest that the exported app asks for (app.config.ts). */
 export const VERSION_URL = 'https://velmora.example/zelvo/versione.json';
