@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/wallet/App';
-import { beginStartUp } from './src/wallet/startup';
+import { beginStartUp } from './src/wallet/firstList';
 
 // The test-only web build (npm run build:e2e) swaps in the e2e harness; in
 // every other build this branch is folded away and the harness not bundled.

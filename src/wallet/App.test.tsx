@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 import { CARDS_KEY, saveCard } from '../store/cardStore';
 import App from './App';
-import { beginStartUp } from './startup';
+import { beginStartUp } from './firstList';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The manifest request is the edge: each test says what the update host answers.

@@ -2,7 +2,7 @@
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,14 +13,16 @@ import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
 import type { Card } from '../store/card';
-import { loadCards, subscribeCardsChanged } from '../store/cardStore';
+import { subscribeCardsChanged } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { keepCardsStored } from './keepCardsStored';
-import { initApp, startUpdateTask, takeBegunStartUp } from './startup';
+import { takeStartUpList } from './firstList';
+import { startUpdateTask } from './startup';
+import { useScreenSession } from './useScreenSession';
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
 // the card detail (barcodes, QR codes, the flip) and the till view are fetched right after start.
@@ -40,29 +42,12 @@ function subscribeAppActive(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-/** A promise settled from outside: the start-up's list, which the first home screen waits for. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
-
 export function AppRoot() {
-  // Each opening of the add-card screen and of a card's detail is a session
-  // of its own. A screen's reports are tied to the session that made them: a
-  // save that ends after its screen was closed still reloads the list, but it
-  // neither closes nor opens what the user has on screen by then.
-  const sessionCount = useRef(0);
-  const addSession = useRef<number | null>(null);
-  const detailSession = useRef<number | null>(null);
-  const [detail, setDetail] = useState<{ session: number; card: Card } | null>(null);
-  const [adding, setAdding] = useState<number | null>(null);
+  const add = useScreenSession();
+  const batch = useScreenSession();
+  const detail = useScreenSession<Card>();
   // Once the add-card screen has been open, the home screen drawn after it gives focus back to its scan button.
   const [returnFromAdding, setReturnFromAdding] = useState(false);
-  const batchSession = useRef<number | null>(null);
-  const [batchOpen, setBatchOpen] = useState<number | null>(null);
   const [reloadCounter, setReloadCounter] = useState(0);
   const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const [bannerDismissed, setBannerDismissed] = useState(false);
@@ -71,11 +56,7 @@ export function AppRoot() {
   const [reloadDismissed, setReloadDismissed] = useState(false);
 
   const reloadHome = useCallback(() => setReloadCounter((count) => count + 1), []);
-  const openDetail = useCallback((card: Card) => {
-    sessionCount.current += 1;
-    detailSession.current = sessionCount.current;
-    setDetail({ session: sessionCount.current, card });
-  }, []);
+  const openDetail = detail.open;
   // A card stored by another screen: the home screen is rebuilt behind its detail.
   const showStoredCard = useCallback(
     (card: Card) => {
@@ -87,34 +68,17 @@ export function AppRoot() {
   );
 
   // The start-up reads the list once; the first home screen shows that list,
-  // the demo card included, instead of reading it again. Any later home screen
-  // reads the store itself, after the start-up has ended.
-  // The entry may have begun the start-up before this screen was first drawn;
-  // when its list is already there, the first home screen shows it at once.
-  const [startUp] = useState(() => ({ ...deferred<Card[] | null>(), begun: takeBegunStartUp() }));
-  const startListTaken = useRef(false);
-  // Handed out once: a home screen drawn later (after the add-card screen, say) reads the store.
-  const readyTaken = useRef(false);
-  const takeReadyList = useCallback(() => {
-    const ready = readyTaken.current ? undefined : startUp.begun?.settled?.list;
-    readyTaken.current = true;
-    return ready ?? undefined;
-  }, [startUp]);
-  const loadHomeList = useCallback(() => {
-    const first = !startListTaken.current;
-    startListTaken.current = true;
-    return startUp.promise.then((list) => (first && list ? list : loadCards()));
-  }, [startUp]);
+  // the demo card included, instead of reading it again.
+  const [firstList] = useState(() => takeStartUpList());
 
   // Started before the first frame is painted, not after it: the list is
   // then ready about when the first frame is, instead of a frame later.
   useLayoutEffect(() => {
-    // initApp logs its failures and answers null instead of failing.
-    void (startUp.begun?.list ?? initApp()).then((list) => {
-      startUp.resolve(list);
+    // The start-up logs its failures and answers null instead of failing.
+    void firstList.startUp().then((list) => {
       if (list) void keepCardsStored(list);
     });
-  }, [startUp]);
+  }, [firstList]);
 
   const [bannerHeight, setBannerHeight] = useState(0);
 
@@ -146,69 +110,41 @@ export function AppRoot() {
   }, []);
 
   // Home screen
-  const onSelectCard = openDetail;
+  const openAdd = add.open;
+  const openBatch = batch.open;
   const onAddCard = useCallback(() => {
-    sessionCount.current += 1;
-    addSession.current = sessionCount.current;
-    setAdding(sessionCount.current);
+    openAdd();
     setReturnFromAdding(true);
-  }, []);
-  const onImportBatch = useCallback(() => {
-    sessionCount.current += 1;
-    batchSession.current = sessionCount.current;
-    setBatchOpen(sessionCount.current);
-  }, []);
+  }, [openAdd]);
+  const onImportBatch = useCallback(() => openBatch(), [openBatch]);
 
-  // Add-card screen, for the session `adding`
-  const addCallbacks = useMemo(() => {
-    const session = adding;
-    const onClose = () => {
-      if (addSession.current !== session) return;
-      addSession.current = null;
-      setAdding(null);
-    };
-    const onCardAdded = (card: Card) => {
-      if (addSession.current === session) showStoredCard(card);
-      else reloadHome();
-    };
-    return { onClose, onCardAdded };
-  }, [adding, showStoredCard, reloadHome]);
+  // A card stored by the add-card screen or the batch import opens its detail
+  // only while the session that stored it is still on screen.
+  const addIsCurrent = add.isCurrent;
+  const batchIsCurrent = batch.isCurrent;
+  const onCardAdded = useCallback(
+    (card: Card) => (addIsCurrent() ? showStoredCard(card) : reloadHome()),
+    [addIsCurrent, showStoredCard, reloadHome],
+  );
+  const onCardImported = useCallback(
+    (card: Card) => (batchIsCurrent() ? showStoredCard(card) : reloadHome()),
+    [batchIsCurrent, showStoredCard, reloadHome],
+  );
 
-  // Batch import
-  const batchCallbacks = useMemo(() => {
-    const session = batchOpen;
-    const onClose = () => {
-      if (batchSession.current !== session) return;
-      batchSession.current = null;
-      setBatchOpen(null);
-    };
-    const onCardImported = (card: Card) => {
-      if (batchSession.current === session) showStoredCard(card);
-      else reloadHome();
-    };
-    return { onClose, onCardImported };
-  }, [batchOpen, showStoredCard, reloadHome]);
-
-  // Card detail, for its session
-  const detailSessionShown = detail?.session ?? null;
-  const detailCallbacks = useMemo(() => {
-    const session = detailSessionShown;
-    const onClose = () => {
-      if (detailSession.current !== session) return;
-      detailSession.current = null;
-      setDetail(null);
-    };
-    // The home screen reads the list afresh, so the removed card's id is not needed here.
-    const onCardDeleted = () => {
+  // Card detail: the home screen reads the list afresh, so the removed card's id is not needed here.
+  const closeDetail = detail.close;
+  const replaceDetail = detail.replace;
+  const onCardDeleted = useCallback(() => {
+    reloadHome();
+    closeDetail();
+  }, [reloadHome, closeDetail]);
+  const onCardUpdated = useCallback(
+    (card: Card) => {
       reloadHome();
-      onClose();
-    };
-    const onCardUpdated = (card: Card) => {
-      reloadHome();
-      if (session !== null && detailSession.current === session) setDetail({ session, card });
-    };
-    return { onClose, onCardDeleted, onCardUpdated };
-  }, [detailSessionShown, reloadHome]);
+      replaceDetail(card);
+    },
+    [reloadHome, replaceDetail],
+  );
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
@@ -235,17 +171,16 @@ export function AppRoot() {
     <View style={styles.root}>
       <StatusBar style="light" />
 
-      {adding !== null ? (
-        <AddCardModal key={`add-${adding}`} onClose={addCallbacks.onClose} onCardAdded={addCallbacks.onCardAdded} />
+      {add.shown ? (
+        <AddCardModal key={`add-${add.shown.id}`} onClose={add.close} onCardAdded={onCardAdded} />
       ) : (
         <HomeScreen
           key={reloadCounter}
-          onSelectCard={onSelectCard}
+          onSelectCard={openDetail}
           onAddCard={onAddCard}
           focusScanButton={returnFromAdding}
           onImportBatch={onImportBatch}
-          loadFirstList={loadHomeList}
-          takeReadyList={takeReadyList}
+          firstList={firstList}
           reservedTop={bannerShown ? bannerHeight : 0}
         />
       )}
@@ -253,22 +188,17 @@ export function AppRoot() {
       {reloadBanner ??
         (bannerShown ? <UpdateBanner update={update} onDismiss={onDismiss} onHeight={setBannerHeight} /> : null)}
 
-      {batchOpen !== null ? (
-        <ImportBatchModal
-          key={`batch-${batchOpen}`}
-          visible
-          onClose={batchCallbacks.onClose}
-          onCardImported={batchCallbacks.onCardImported}
-        />
+      {batch.shown ? (
+        <ImportBatchModal key={`batch-${batch.shown.id}`} visible onClose={batch.close} onCardImported={onCardImported} />
       ) : null}
 
-      {detail ? (
+      {detail.shown ? (
         <CardDetailModal
           visible
-          card={detail.card}
-          onClose={detailCallbacks.onClose}
-          onCardDeleted={detailCallbacks.onCardDeleted}
-          onCardUpdated={detailCallbacks.onCardUpdated}
+          card={detail.shown.value}
+          onClose={detail.close}
+          onCardDeleted={onCardDeleted}
+          onCardUpdated={onCardUpdated}
         />
       ) : null}
     </View>

@@ -133,7 +133,7 @@ test('until the first list arrives there is no empty state and no count; then th
     deliver = resolve;
   });
   const stored = await saveCard({ title: 'Già salvata', barcodeValue: '42' });
-  render(<HomeScreen onSelectCard={jest.fn()} onAddCard={jest.fn()} onImportBatch={jest.fn()} loadFirstList={() => first} />);
+  render(<HomeScreen onSelectCard={jest.fn()} onAddCard={jest.fn()} onImportBatch={jest.fn()} firstList={{ ready: () => undefined, read: () => first }} />);
   await act(async () => {});
   expect(screen.queryByText('Nessuna tessera salvata')).toBeNull();
   expect(screen.queryByText('Scansiona Barcode Ora')).toBeNull();
@@ -151,7 +151,7 @@ test('two records with the same id both show as rows', async () => {
       onSelectCard={jest.fn()}
       onAddCard={jest.fn()}
       onImportBatch={jest.fn()}
-      loadFirstList={async () => [card, { ...card, title: 'Doppia copia' }]}
+      firstList={{ ready: () => undefined, read: async () => [card, { ...card, title: 'Doppia copia' }] }}
     />,
   );
   expect(await screen.findByText('Doppia copia')).toBeTruthy();

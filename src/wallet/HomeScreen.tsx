@@ -20,6 +20,7 @@ import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, filterCards } from './cardFilter';
 import { CardRow } from './CardRow';
 import { cardRowLayout } from './cardRowLayout';
+import type { FirstList } from './firstList';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 import { Icon, type IconName } from '../ui/Icon';
 
@@ -34,13 +35,8 @@ export type HomeScreenProps = {
   onSelectCard: (card: Card) => void;
   onAddCard: () => void;
   onImportBatch: () => void;
-  /** The first list to show; by default the screen reads the store itself. */
-  loadFirstList?: () => Promise<Card[]>;
-  /**
-   * The first list when it is already at hand (asked once, as the screen is
-   * first drawn): shown in the first frame instead of after the first read.
-   */
-  takeReadyList?: () => Card[] | undefined;
+  /** Where the first list comes from; by default the screen reads the store itself. */
+  firstList?: FirstList;
   /** Room kept free above the header for something floating over it (the update banner). */
   reservedTop?: number;
   /** Focus goes to the scan button when the screen is drawn (back from the add-card screen it opened). */
@@ -81,8 +77,7 @@ export function HomeScreen({
   onSelectCard,
   onAddCard,
   onImportBatch,
-  loadFirstList,
-  takeReadyList,
+  firstList,
   reservedTop = 0,
   focusScanButton = false,
 }: HomeScreenProps) {
@@ -99,7 +94,7 @@ export function HomeScreen({
     (_data: ArrayLike<Card> | null | undefined, index: number) => cardRowLayout(fontScale, index),
     [fontScale],
   );
-  const [readyList] = useState(() => takeReadyList?.());
+  const [readyList] = useState(() => firstList?.ready());
   const [cards, setCards] = useState<Card[]>(readyList ?? []);
   // Until the first read ends the list is unknown: no count and no empty state yet.
   const [loaded, setLoaded] = useState(readyList !== undefined);
@@ -135,7 +130,7 @@ export function HomeScreen({
 
   // The first list only: later reads always go to the store. Asked for
   // before the first frame is painted, so the cards can be in that frame.
-  const [firstLoad] = useState(() => loadFirstList ?? loadCards);
+  const [firstLoad] = useState(() => firstList?.read ?? loadCards);
   useLayoutEffect(() => {
     void showList(firstLoad());
   }, [showList, firstLoad]);

@@ -1,16 +1,13 @@
 import { log } from '../platform/log';
-import type { Card } from '../store/card';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 import { clock } from '../platform/clock';
 import { CARDS_KEY, ensureDirectoryExists, loadCards, removeCard, saveCard } from '../store/cardStore';
 import {
-  beginStartUp,
   DEMO_FLAG_KEY,
   initApp,
   type InitAppDeps,
   isRecheckDue,
   startUpdateTask,
-  takeBegunStartUp,
 } from './startup';
 
 let warn: jest.SpyInstance;
@@ -140,22 +137,6 @@ test.each([
 ])('isRecheckDue %d ms after the last check: %s', (elapsed, due) => {
   const last = 1_700_000_000_000;
   expect(isRecheckDue(last + elapsed, last)).toBe(due);
-});
-
-test('a start-up begun ahead runs once, keeps its outcome once settled, and is handed out once', async () => {
-  let finish!: (list: Card[] | null) => void;
-  const run = jest.fn(() => new Promise<Card[] | null>((resolve) => (finish = resolve)));
-  beginStartUp(run);
-  beginStartUp(run);
-  expect(run).toHaveBeenCalledTimes(1);
-
-  const begun = takeBegunStartUp();
-  expect(begun?.settled).toBeNull();
-  expect(takeBegunStartUp()).toBeNull();
-  const list = [{ id: 'a' } as Card];
-  finish(list);
-  await expect(begun?.list).resolves.toBe(list);
-  expect(begun?.settled).toEqual({ list });
 });
 
 describe('startUpdateTask', () => {

@@ -84,37 +84,6 @@ export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card
   }
 }
 
-/** A start-up begun before the first render, with its outcome once it is known. */
-export type BegunStartUp = {
-  list: Promise<Card[] | null>;
-  /** Set as soon as `list` settles; until then null. */
-  settled: { list: Card[] | null } | null;
-};
-
-let begun: BegunStartUp | null = null;
-
-/**
- * Begins the start-up before anything is drawn (the entry calls it before
- * registering the root screen). In the browser the reads settle before the
- * first render, so the first frame already holds the stored cards. A start-up
- * begun and not yet taken is not begun again.
- */
-export function beginStartUp(run: () => Promise<Card[] | null> = () => initApp()): void {
-  if (begun) return;
-  const started: BegunStartUp = { list: run(), settled: null };
-  void started.list.then((list) => {
-    started.settled = { list };
-  });
-  begun = started;
-}
-
-/** The start-up begun by beginStartUp, handed to one root screen only; null for any other (or when none was begun). */
-export function takeBegunStartUp(): BegunStartUp | null {
-  const taken = begun;
-  begun = null;
-  return taken;
-}
-
 /** The shortest pause after the last check before coming back checks again. */
 export const UPDATE_RECHECK_MS = 1800000;
 
