@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import { decodePng } from './decode.mjs';
 import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
-const SEARCH = 'Cerca prodotto (es. caffè, pasta, dash) o negozio...';
+const SEARCH = 'Cerca prodotto o negozio';
 const LIDL_NUMBER = '4006381333931';
 const LIDL_CARD = {
   id: 'card-lidl',

@@ -93,7 +93,7 @@ test('seen in perspective, a turning face never reaches past the card', () => {
 test.each([
   ['#2563EB', '#FFFFFF'],
   ['#D97706', '#0F172A'],
-])('a plain front coloured %s has its title in %s and no grey wash; a photo front keeps the veil', async (color, ink) => {
+])('a front coloured %s has its title in %s; neither it nor a photo front is washed grey, the name sits on a dark strip', async (color, ink) => {
   const { rerender } = render(<CardFront card={card({ title: 'Coop', color })} />);
   await act(async () => {});
   const title = screen.getAllByText('Coop')[0];
@@ -102,5 +102,8 @@ test.each([
   expect(veil().backgroundColor).toBeUndefined();
   rerender(<CardFront card={card({ title: 'Coop', color, frontImageUri: 'file:///front.jpg' })} />);
   await act(async () => {});
-  expect(veil().backgroundColor).toBe('rgba(0, 0, 0, 0.4)');
+  expect(veil().backgroundColor).toBeUndefined();
+  // The name over the photo stays readable on its own strip.
+  const strip = StyleSheet.flatten(screen.getAllByText('Coop').at(-1)?.parent?.parent?.props.style);
+  expect(strip.backgroundColor).toBe('rgba(0, 0, 0, 0.75)');
 });

@@ -77,7 +77,7 @@ function FlipHint({ label }: { label: string }) {
   );
 }
 
-/** The front face: the front photo or the stylised card, under the veil with badge, hint and title. */
+/** The front face: the front photo or the stylised card, with badge, hint and title over it. */
 export function CardFront({ card }: FaceProps) {
   const color = cardColor(card);
   const onColor = readableTextColor(color);
@@ -99,8 +99,8 @@ export function CardFront({ card }: FaceProps) {
           </Text>
         </View>
       )}
-      {/* The veil darkens a photo under the labels; the plain card keeps its own colour. */}
-      <View style={[styles.veil, hasPhoto && styles.veilOverPhoto]} testID="card-veil">
+      {/* The photo is shown as it is: only the labels sit on their own dark strips. */}
+      <View style={styles.veil} testID="card-veil">
         <View style={styles.veilTopRow}>
           <View style={[styles.categoryBadge, { backgroundColor: color }]}>
             <Text style={[styles.categoryText, { color: onColor }]} numberOfLines={1}>
@@ -288,7 +288,6 @@ const styles = StyleSheet.create({
     padding: 10,
     justifyContent: 'space-between',
   },
-  veilOverPhoto: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   veilTopRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   categoryBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
   categoryText: { color: colors.white, fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },

@@ -36,7 +36,7 @@ const openLink = linkOpener.openLink as jest.Mock;
 const flyers: readonly Flyer[] = SUPERMARKET_FLYERS;
 const lidl = flyers[0];
 const coop = flyers.find((f) => f.id === 'flyer-coop') as Flyer;
-const SEARCH = 'Cerca prodotto (es. caffè, pasta, dash) o negozio...';
+const SEARCH = 'Cerca prodotto o negozio';
 
 const card = sampleCard;
 

@@ -79,7 +79,7 @@ export function SupermarketDealsModal({ visible, onClose, savedCards = NO_CARDS,
       <SearchField
         value={searchText}
         onChangeText={setSearchText}
-        placeholder="Cerca prodotto (es. caffè, pasta, dash) o negozio..."
+        placeholder="Cerca prodotto o negozio"
         testID="deals-search"
         style={styles.search}
       />

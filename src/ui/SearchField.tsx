@@ -1,6 +1,9 @@
 // The one-line search field of the list screens: a magnifier, the text, and
-// while there is text, a cross that empties it.
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+// while there is text, a cross that empties it. The whole bar is the field: a
+// touch anywhere on it focuses the text, and the focus ring is the bar's own
+// rounded outline (the page's style sheet draws it for `data-focus-ring="bar"`).
+import { useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing } from './theme';
 import { Icon } from './Icon';
@@ -14,11 +17,23 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** Marks the bar for the page's focus-ring rule (web only; ignored on the phone). */
+const BAR_FOCUS_RING = { dataSet: { focusRing: 'bar' } } as object;
+
 export function SearchField({ value, onChangeText, placeholder, testID, style }: SearchFieldProps) {
+  const input = useRef<TextInput>(null);
   return (
-    <View style={[styles.bar, style]}>
+    <Pressable
+      style={[styles.bar, style]}
+      onPress={() => input.current?.focus()}
+      // Not a stop of its own for the keyboard or a screen reader: the text field is.
+      focusable={false}
+      accessible={false}
+      {...BAR_FOCUS_RING}>
       <Icon name="magnify" size={20} color={colors.textMuted} />
       <TextInput
+        ref={input}
+        accessibilityLabel={placeholder}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -33,7 +48,7 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
           <Icon name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -49,5 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     height: 46,
   },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: 0 },
+  // The text fills the bar's height, so a touch anywhere on it lands in the field.
+  input: { flex: 1, alignSelf: 'stretch', color: colors.text, fontSize: 15, paddingVertical: 0 },
 });

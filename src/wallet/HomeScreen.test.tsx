@@ -161,7 +161,7 @@ test('two records with the same id both show as rows', async () => {
 test('the deals banner loads the deals page with the stored cards; leading to a card closes it, and it keeps its search', async () => {
   const lidl = await saveCard({ title: 'Lidl Plus', barcodeValue: '4006381333931' });
   const { onSelectCard } = await renderHome();
-  const dealsSearch = 'Cerca prodotto (es. caffè, pasta, dash) o negozio...';
+  const dealsSearch = 'Cerca prodotto o negozio';
   expect(screen.queryByPlaceholderText(dealsSearch)).toBeNull();
 
   fireEvent.press(screen.getByTestId('home-deals-banner'));
