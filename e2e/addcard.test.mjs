@@ -48,8 +48,8 @@ const firstRowText = (page) => page.locator('[data-testid^="card-row-"]').first(
 
 /** A chosen chip is filled with a colour of its own. */
 const isFilledChip = (chip) => chip.evaluate((el) => (el.firstElementChild ?? el).style.backgroundColor !== '');
-/** The chosen colour disc carries the check mark. */
-const isTickedSwatch = async (swatch) => (await swatch.innerText()).trim() !== '';
+/** The chosen colour disc carries the check mark (drawn, not a letter of a font). */
+const isTickedSwatch = async (swatch) => (await swatch.locator('svg').count()) > 0;
 
 /** Natural size of the image drawn inside an element. */
 async function imageSize(locator) {
