@@ -4,7 +4,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cleanCardNumber } from '../store/card';
 import { FormInput } from '../ui/FormInput';
+import { LEFT_TO_RIGHT_FIELD } from '../ui/leftToRight';
 import { colors, fonts, radii } from '../ui/theme';
 import { fieldStyles, labelText } from './formStyles';
 import { Icon } from '../ui/Icon';
@@ -33,7 +35,8 @@ export function NumberField(props: NumberFieldProps) {
           label={props.label}
           style={styles.input}
           value={props.value}
-          onChangeText={props.onChangeText}
+          onChangeText={(text) => props.onChangeText(cleanCardNumber(text))}
+          {...LEFT_TO_RIGHT_FIELD}
           placeholder={props.placeholder}
           autoCapitalize="characters"
           autoCorrect={false}

@@ -2,6 +2,8 @@
 // kept, the file and text backups and restores, and the box for pasted text.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BACKUP_LIMITS_NOTE } from '../store/backup';
+import { LEFT_TO_RIGHT_FIELD } from '../ui/leftToRight';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import { infoStyles, Section } from './infoParts';
 import { PasswordDialog } from './PasswordDialog';
@@ -42,6 +44,11 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
           />
           <BackupButton icon="cloud-download" label="Ripristina da file" disabled={backup.busy} onPress={backup.importFile} />
         </View>
+        {backup.progress !== null ? (
+          <Text style={styles.progress} accessibilityLiveRegion="polite">
+            {backup.progress}
+          </Text>
+        ) : null}
         <View style={styles.buttonRow}>
           <BackupButton icon="file-document-outline" label="Solo testo" disabled={backup.busy} onPress={backup.exportText} />
           <BackupButton icon="clipboard-text-outline" label="Incolla testo" onPress={paste.toggle} />
@@ -50,6 +57,7 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
           <BackupButton icon="share-variant" label="Esporta per altre app" disabled={backup.busy} onPress={otherApps.handleExportForOtherApps} />
           <BackupButton icon="database-import" label="Importa da un'altra app" disabled={backup.busy} onPress={otherApps.handleImportOtherApp} />
         </View>
+        <Text style={styles.note}>{BACKUP_LIMITS_NOTE}</Text>
         {paste.open ? (
           <View style={styles.pasteBox}>
             <Text style={styles.pasteLabel}>Incolla codice JSON di backup:</Text>
@@ -64,6 +72,7 @@ export function BackupSection({ backup }: { backup: BackupActions }) {
               autoCorrect={false}
               style={styles.pasteInput}
               textAlignVertical="top"
+              {...LEFT_TO_RIGHT_FIELD}
             />
             <Pressable
               accessibilityRole="button"
@@ -99,6 +108,7 @@ function BackupButton({ icon, label, disabled = false, onPress }: BackupButtonPr
 const styles = StyleSheet.create({
   backupCard: { padding: spacing.md, gap: spacing.md },
   notes: { gap: spacing.xs },
+  progress: { color: colors.text, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   note: { color: colors.textMuted, fontSize: 13, lineHeight: 19 },
   buttonRow: { flexDirection: 'row', gap: spacing.sm },
   backupButton: {

@@ -3,7 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
+import { imageManipulator } from '../platform/imageManipulator';
 import { linkOpener } from '../platform/linkOpener';
+import { BROWSER_STORAGE_FULL_MESSAGE, StorageFullError } from '../platform/storageFull';
 import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
 import { textShare } from '../platform/textShare';
 import { CARDS_KEY, loadCards, saveCard } from '../store/cardStore';
@@ -228,6 +230,44 @@ describe('backup and restore', () => {
     await act(async () => sheet.resolve());
     expect(screen.getByText('Backup con foto')).toBeTruthy();
     expect(isDisabled('Ripristina da file')).toBe(false);
+  });
+
+  test('the file backup says which photo it is encoding, "Foto {i} di {n}", and the limits stand beside the buttons', async () => {
+    memoryFiles.files.set('file:///data/cache/camera-1.jpg', '/9j/UNO');
+    memoryFiles.files.set('file:///data/cache/camera-2.jpg', '/9j/DUE');
+    await saveCard({ title: 'Coop', frontImageUri: 'file:///data/cache/camera-1.jpg', backImageUri: 'file:///data/cache/camera-2.jpg' });
+    await saveCard({ title: 'Lidl' });
+    const resize = imageManipulator.resizeToJpeg as jest.Mock;
+    const second = pending<string>();
+    resize.mockImplementationOnce(async (uri: string) => uri).mockImplementationOnce(() => second.promise);
+    await renderInfo();
+    expect(screen.getByText('Un backup contiene al massimo 2000 tessere; il file con le foto al massimo 150 MB.')).toBeTruthy();
+
+    fireEvent.press(button('Backup con foto'));
+    expect(await screen.findByText('Foto 2 di 2')).toBeTruthy();
+    const [, [secondUri]] = resize.mock.calls;
+    await act(async () => second.resolve(secondUri));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/^Foto \d+ di \d+$/)).toBeNull();
+  });
+
+  test('a file with no card says so, and a full storage says so, not "Backup non valido"', async () => {
+    memoryFiles.files.set('file:///data/cache/DocumentPicker/vuoto.json', JSON.stringify({ app: 'Zelvo', format: 2, cards: [] }));
+    memoryFiles.files.set('file:///data/cache/DocumentPicker/b.json', BACKUP);
+    pickDocument
+      .mockResolvedValueOnce([{ uri: 'file:///data/cache/DocumentPicker/vuoto.json' }])
+      .mockResolvedValueOnce([{ uri: 'file:///data/cache/DocumentPicker/b.json' }]);
+    await saveCard({ title: 'Esselunga' });
+    await renderInfo();
+    fireEvent.press(button('Ripristina da file'));
+    await waitFor(() => expect(lastAlert()).toEqual(['Errore', 'Nessuna tessera trovata nel file.']));
+
+    memoryKeyValue.failNext('setItem', new StorageFullError(BROWSER_STORAGE_FULL_MESSAGE));
+    fireEvent.press(button('Ripristina da file'));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Errore', 'Spazio del browser esaurito: libera spazio o elimina qualche foto']),
+    );
+    expect((await loadCards()).map((card) => card.title)).toEqual(['Esselunga']);
   });
 
   test('the paste box: toggled, kept while the page is hidden, "Attenzione" when blank, kept after a failure', async () => {

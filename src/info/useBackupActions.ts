@@ -7,7 +7,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
 import { textShare } from '../platform/textShare';
-import { exportBackupData, exportBackupFile, importBackupData, importBackupFromFile, type RestoreResult } from '../store/backup';
+import {
+  exportBackupData,
+  exportBackupFile,
+  importBackupData,
+  importBackupFromFile,
+  restoreFailureText,
+  type RestoreResult,
+} from '../store/backup';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
 import { restoreReport } from './restoreReport';
@@ -19,6 +26,8 @@ const TEXT_BACKUP_TITLE = 'Backup Tessere Fedeltà - Zelvo';
 export type BackupActions = {
   /** A backup or a restore from a file is under way. */
   busy: boolean;
+  /** While the backup file is made: "Foto {i} di {n}" for the photo being encoded; otherwise null. */
+  progress: string | null;
   exportFile: () => Promise<void>;
   importFile: () => Promise<void>;
   exportText: () => Promise<void>;
@@ -33,6 +42,7 @@ export type BackupActions = {
 /** `onCardsRestored` is called after every successful restore, so the card list shows the restored cards. */
 export function useBackupActions(onCardsRestored: (() => void) | undefined): BackupActions {
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
   const [pasteOpen, setPasteOpen] = useState(false);
   const [pastedText, setPastedText] = useState('');
   // The mark as a ref too, so that a second tap before the next render is ignored.
@@ -64,7 +74,8 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     if (running.current) return;
     setMark(true);
     try {
-      const result = await exportBackupFile();
+      const result = await exportBackupFile((photo, photos) => setProgress(`Foto ${photo} di ${photos}`));
+      setProgress(null);
       if (result.cards === 0) {
         showAlert('Nessuna tessera', 'Non ci sono tessere da salvare nel backup.');
       } else if (await fileShare.canShareFiles()) {
@@ -75,6 +86,7 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     } catch (error) {
       showAlert('Errore', `Impossibile creare il backup: ${errorMessage(error)}`);
     } finally {
+      setProgress(null);
       setMark(false);
     }
   }, [setMark]);
@@ -91,7 +103,7 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
       setMark(true);
       showRestoreResult(await importBackupFromFile(file.uri));
     } catch (error) {
-      showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
+      showAlert('Errore', restoreFailureText(error));
     } finally {
       if (marked) setMark(false);
     }
@@ -125,7 +137,7 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
       setPastedText('');
       setPasteOpen(false);
     } catch (error) {
-      showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
+      showAlert('Errore', restoreFailureText(error));
     }
   }, [importSharedLink, pastedText, showRestoreResult]);
 
@@ -133,6 +145,7 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
 
   return {
     busy,
+    progress,
     exportFile,
     importFile,
     exportText,

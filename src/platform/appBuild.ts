@@ -6,5 +6,7 @@ export const appBuild = {
     void onNewBuildReady;
     return () => {};
   },
-  reloadWithNewBuild() {},
+  async reloadWithNewBuild(waitUntilSafe: () => Promise<void>) {
+    void waitUntilSafe;
+  },
 } satisfies AppBuild;

@@ -81,7 +81,27 @@ test('the production export registers sw.js once, however many screens watch', (
   expect(workboxes[0].register).toHaveBeenCalledTimes(1);
 });
 
-test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', () => {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A wait that ends when the test says, counting how often it was asked. */
+function restGate() {
+  let open!: () => void;
+  let opened = new Promise<void>((resolve) => (open = resolve));
+  const gate = {
+    asked: 0,
+    wait: () => {
+      gate.asked += 1;
+      return opened;
+    },
+    open: () => open(),
+    close: () => {
+      opened = new Promise<void>((resolve) => (open = resolve));
+    },
+  };
+  return gate;
+}
+const atRest = () => Promise.resolve();
+
+test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', async () => {
   const appBuild = loadAdapter('production');
   const early = jest.fn();
   appBuild.watchForNewBuild(early);
@@ -91,20 +111,49 @@ test('a waiting build is announced, also to a watcher that comes later; switchin
   appBuild.watchForNewBuild(late);
   expect(late).toHaveBeenCalledTimes(1);
 
-  appBuild.reloadWithNewBuild();
+  await appBuild.reloadWithNewBuild(atRest);
   expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
   expect(reload).not.toHaveBeenCalled();
   controllerChange();
+  await settle();
   expect(reload).toHaveBeenCalledTimes(1);
 });
 
-test('another tab switching builds is announced too; then "Ricarica" just reloads', () => {
+test('the switch waits until the store is at rest, and so does the reload after the takeover', async () => {
+  const appBuild = loadAdapter('production');
+  appBuild.watchForNewBuild(jest.fn());
+  workboxes[0].listeners.get('waiting')!();
+  const rest = restGate();
+  const asked = appBuild.reloadWithNewBuild(rest.wait);
+  await settle();
+  expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+  rest.open();
+  await asked;
+  expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+
+  // A save asked for after the switch: the takeover's reload waits for it too.
+  rest.close();
+  controllerChange();
+  await settle();
+  expect(rest.asked).toBe(2);
+  expect(reload).not.toHaveBeenCalled();
+  rest.open();
+  await settle();
+  expect(reload).toHaveBeenCalledTimes(1);
+});
+
+test('another tab switching builds is announced too; then "Ricarica" just reloads, once this tab is at rest', async () => {
   const appBuild = loadAdapter('production');
   const watcher = jest.fn();
   appBuild.watchForNewBuild(watcher);
   controllerChange();
   expect(watcher).toHaveBeenCalledTimes(1);
-  appBuild.reloadWithNewBuild();
+  const rest = restGate();
+  const asked = appBuild.reloadWithNewBuild(rest.wait);
+  await settle();
+  expect(reload).not.toHaveBeenCalled();
+  rest.open();
+  await asked;
   expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
   expect(reload).toHaveBeenCalledTimes(1);
 });

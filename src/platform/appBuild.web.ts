@@ -104,13 +104,24 @@ export const appBuild = {
       listeners.delete(onNewBuildReady);
     };
   },
-  reloadWithNewBuild() {
+  async reloadWithNewBuild(waitUntilSafe: () => Promise<void>) {
+    await waitUntilSafe();
     if (!workbox || newBuild !== 'waiting') {
       window.location.reload();
       return;
     }
     switching = true;
-    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    // A change asked for between the switch and the takeover ends before the reload too.
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        waitUntilSafe().then(
+          () => window.location.reload(),
+          () => window.location.reload(),
+        );
+      },
+      { once: true },
+    );
     workbox.messageSkipWaiting();
   },
 } satisfies AppBuild;

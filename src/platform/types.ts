@@ -236,8 +236,12 @@ export interface AppBuild {
    * Returns a function that stops the calls.
    */
   watchForNewBuild(onNewBuildReady: () => void): () => void;
-  /** Switches to the waiting build and reloads the app with it. */
-  reloadWithNewBuild(): void;
+  /**
+   * Switches to the waiting build and reloads the app with it, each step only
+   * once `waitUntilSafe` has resolved (the card store at rest), so that no
+   * change still running or waiting is cut short by the reload.
+   */
+  reloadWithNewBuild(waitUntilSafe: () => Promise<void>): Promise<void>;
 }
 
 /**

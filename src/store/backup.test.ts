@@ -360,7 +360,7 @@ describe('a restore that takes nothing says why', () => {
     ['a file with an empty list', 'file', JSON.stringify({ app: 'Zelvo', format: 2, cards: [] }), NO_CARDS_IN_FILE_MESSAGE],
     ['a file whose cards have no name', 'file', nameless, NO_CARDS_IN_FILE_MESSAGE],
     ['a file of plain text', 'file', 'appunti della spesa', NO_CARDS_IN_FILE_MESSAGE],
-    ['pasted cards with no name', 'text', nameless, NO_CARDS_MESSAGE],
+    ['pasted cards with no name', 'text', nameless, `Backup non valido o corrotto: ${NO_CARDS_MESSAGE}`],
   ] as const)('%s: "%s" restore', async (_name, source, input, message) => {
     const env = setup();
     env.storeList([card({ id: 'a' })]);

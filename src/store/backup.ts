@@ -38,6 +38,9 @@ export type RestoreResult = {
   found: number;
 };
 
+/** Told before each photo of an export is encoded: the photo's number from 1 and how many there are. */
+export type ExportProgress = (photo: number, photos: number) => void;
+
 export type ExportResult = {
   uri: string;
   cards: number;
@@ -157,7 +160,7 @@ function isRestorableCandidate(candidate: unknown): candidate is object {
 
 export type BackupStore = Pick<
   CardStore,
-  'loadCards' | 'readCardsForChange' | 'writeCards' | 'getCardsDir' | 'ensureDirectoryExists' | 'runQueued'
+  'loadCards' | 'readCardsForChange' | 'writeCards' | 'getCardsDir' | 'ensureDirectoryExists' | 'runQueued' | 'trackWork'
 >;
 
 export type BackupDeps = {
@@ -171,7 +174,11 @@ export type BackupDeps = {
 };
 
 export function createBackup({ store, files, images, log, clock, maxFileBytes = BACKUP_LIMITS.fileBytes }: BackupDeps) {
-  async function exportBackupData(): Promise<string> {
+  function exportBackupData(): Promise<string> {
+    return store.trackWork(writeBackupText);
+  }
+
+  async function writeBackupText(): Promise<string> {
     try {
       const cards = await store.loadCards();
       // The text backup keeps the restore's limits too: a text no restore accepts is no backup.
@@ -210,20 +217,33 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     }
   }
 
-  async function exportBackupFile(): Promise<ExportResult> {
+  async function writeBackupFile(onProgress?: ExportProgress): Promise<ExportResult> {
     const cacheDir = files.cacheDirectory();
     if (!cacheDir) throw new Error(NO_CACHE_FOLDER_MESSAGE);
     const cards = await store.loadCards();
     // A backup that a restore would refuse is no backup: refuse it before any work.
     if (cards.length > BACKUP_LIMITS.candidates) throw new Error(tooManyCardsMessage(cards.length));
 
+    // The photos to encode, counted first so that progress can say "of how many".
+    const toEncode = cards.reduce(
+      (sum, card) => sum + [card.frontImageUri, card.backImageUri].filter((ref) => typeof ref === 'string' && ref !== '').length,
+      0,
+    );
+    let encoded = 0;
+    const encode = (ref: string | null) => {
+      if (typeof ref !== 'string' || ref === '') return Promise.resolve(null);
+      encoded += 1;
+      onProgress?.(encoded, toEncode);
+      return imageToBackupBase64(ref);
+    };
+
     let photos = 0;
     const exported: Record<string, unknown>[] = [];
     for (const card of cards) {
       const { frontImageUri, backImageUri, ...record } = card;
       const entry: Record<string, unknown> = record;
-      const front = await imageToBackupBase64(frontImageUri);
-      const back = await imageToBackupBase64(backImageUri);
+      const front = await encode(frontImageUri);
+      const back = await encode(backImageUri);
       if (front !== null) {
         entry.frontImageData = front;
         photos += 1;
@@ -243,6 +263,14 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     const uri = cacheDir + backupFileName(now);
     await files.writeText(uri, text);
     return { uri, cards: exported.length, images: photos, size: text.length };
+  }
+
+  /**
+   * The backup file, with `onProgress(i, n)` before the i-th of the n photos
+   * is encoded. A reload for a new build waits until it has ended.
+   */
+  function exportBackupFile(onProgress?: ExportProgress): Promise<ExportResult> {
+    return store.trackWork(() => writeBackupFile(onProgress));
   }
 
   /**
@@ -285,7 +313,8 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     const { cards: candidates, partial } = extractCardsFromBackupText(text);
     // Nothing that a restore would take (no candidate, or none with a name) is said as such, not as "already there".
     if (!candidates.some(isRestorableCandidate)) {
-      throw new RestoreRefusedError(source === 'file' ? NO_CARDS_IN_FILE_MESSAGE : NO_CARDS_MESSAGE);
+      // A file is said to hold no card; pasted text, to have been copied only in part.
+      throw source === 'file' ? new RestoreRefusedError(NO_CARDS_IN_FILE_MESSAGE) : new Error(NO_CARDS_MESSAGE);
     }
     if (candidates.length > BACKUP_LIMITS.candidates) throw new Error(TOO_MANY_CANDIDATES_MESSAGE);
 

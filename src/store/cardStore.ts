@@ -10,7 +10,7 @@ import { log } from '../platform/log';
 import { storeChanges } from '../platform/storeChanges';
 import type { ChangeLock, Clock, FileSystem, KeyValueStore, Log, StoreChanges } from '../platform/types';
 
-import type { Card, CardInput } from './card';
+import { cleanCardNumber, type Card, type CardInput } from './card';
 import { CARDS_KEY, createCardList } from './cardList';
 import { createCardPhotos, type PhotoNotKept } from './cardPhotos';
 import { createMutationQueue } from './mutationQueue';
@@ -107,6 +107,7 @@ export function createCardStore({
         const givenCreatedAt = input.createdAt;
         const card = {
           ...input,
+          ...(typeof input.barcodeValue === 'string' ? { barcodeValue: cleanCardNumber(input.barcodeValue) } : {}),
           id,
           frontImageUri: front.ref,
           backImageUri: back.ref,
@@ -165,6 +166,11 @@ export function createCardStore({
     saveCardWithReport,
     removeCard,
     runQueued,
+    /** Runs work that must not be cut short by a reload (an export) beside the queue. */
+    trackWork: runQueued.track,
+    /** Resolves once no change is running or waiting and no tracked work is under way. */
+    whenIdle: runQueued.whenIdle,
+    isBusy: runQueued.isBusy,
     subscribeCardsChanged,
     // For a change of the list made outside this file (the restore): read as
     // a change must, then write the whole list; call both inside `runQueued`.
@@ -184,6 +190,9 @@ export const {
   saveCardWithReport,
   removeCard,
   runQueued,
+  trackWork,
+  whenIdle,
+  isBusy,
   subscribeCardsChanged,
   readCardsForChange,
   writeCards,

@@ -47,7 +47,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-const styles = StyleSheet.create({
+/** The look of a screen shown in place of one that cannot be drawn; the lazy screens' fallback shares it. */
+export const fallbackStyles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -66,5 +67,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '800', textAlign: 'center' },
 });
+const styles = fallbackStyles;

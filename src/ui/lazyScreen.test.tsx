@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { NewBuildReloadContext } from './newBuildReload';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Ciao {name}</Text>;
@@ -48,4 +49,57 @@ test('a preload that failed is tried again when the screen is drawn', async () =
   render(<Screen name="Bruno" />);
   expect(await screen.findByText('Ciao Bruno')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('a screen whose script cannot be fetched', () => {
+  function Sheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+    return visible ? <Text onPress={onClose}>Schermata</Text> : null;
+  }
+
+  test('offers the new build instead of failing; the reload is the root\'s, and the way back closes it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const Screen = lazyScreen<{ visible: boolean; onClose: () => void }>(() =>
+      Promise.reject(new TypeError('Loading chunk DeveloperInfoModal failed')),
+    );
+    const reload = jest.fn();
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <NewBuildReloadContext.Provider value={{ reload, waiting: false }}>
+        <Screen visible onClose={onClose} />
+      </NewBuildReloadContext.Provider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'È disponibile una nuova versione: ricarica' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Qualcosa è andato storto')).toBeNull();
+
+    rerender(
+      <NewBuildReloadContext.Provider value={{ reload, waiting: true }}>
+        <Screen visible onClose={onClose} />
+      </NewBuildReloadContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Attendi...' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Torna alle tessere' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a hidden sheet, or a part with no way to close it (a banner), shows nothing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fail = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const HiddenSheet = lazyScreen<{ visible: boolean; onClose: () => void }>(fail);
+    const Banner = lazyScreen<{ onDismiss: () => void }>(fail);
+    render(
+      <>
+        <HiddenSheet visible={false} onClose={jest.fn()} />
+        <Banner onDismiss={jest.fn()} />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByText(/nuova versione/)).toBeNull();
+  });
+
+  test('a screen that loads is drawn as usual', async () => {
+    const Screen = lazyScreen(async () => Sheet);
+    render(<Screen visible onClose={jest.fn()} />);
+    expect(await screen.findByText('Schermata')).toBeTruthy();
+  });
 });

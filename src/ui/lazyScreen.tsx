@@ -1,8 +1,52 @@
 // Screens that the home screen does not show load on first use: the module is
 // fetched the first time the screen is drawn, and nothing is drawn until then.
 // `preload` fetches it ahead, so that a screen that must open at once (a
-// card at the till) is already there when first drawn.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+// card at the till) is already there when first drawn. A screen whose script
+// cannot be fetched (a page left open on a build that a new deploy replaced)
+// offers the newer build instead of failing.
+import { lazy, Suspense, useContext, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../platform/log';
+import { fallbackStyles } from './ErrorBoundary';
+import { FullScreenSheet } from './FullScreenSheet';
+import { NewBuildReloadContext, WAITING_LABEL } from './newBuildReload';
+import { colors, spacing } from './theme';
+
+export const NEW_BUILD_ACTION = 'È disponibile una nuova versione: ricarica';
+
+type ScreenProps = { visible?: unknown; onClose?: unknown };
+
+/**
+ * Drawn instead of a screen whose script could not be fetched. A sheet (it has
+ * `onClose`) shows the way to the new build and back to the cards; anything
+ * else (a banner) shows nothing.
+ */
+export function ScreenNotLoaded({ visible, onClose }: ScreenProps) {
+  const { reload, waiting } = useContext(NewBuildReloadContext);
+  if (typeof onClose !== 'function' || visible === false) return null;
+  const close = onClose as () => void;
+  return (
+    <FullScreenSheet visible onClose={close} accessibilityLabel="Nuova versione">
+      <View style={styles.screen}>
+        <Text style={styles.message}>
+          Questa schermata appartiene a una versione precedente di Zelvo. Le tue tessere sono al sicuro.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
+          onPress={reload}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Text style={styles.buttonText}>{waiting ? WAITING_LABEL : NEW_BUILD_ACTION}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={close} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+          <Text style={styles.backText}>Torna alle tessere</Text>
+        </Pressable>
+      </View>
+    </FullScreenSheet>
+  );
+}
 
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => void };
 
@@ -23,7 +67,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return loading;
   };
-  const Loaded = lazy(fetchScreen);
+  const Loaded = lazy(() =>
+    fetchScreen().catch((error: unknown) => {
+      log.warn('Schermata non caricata:', error);
+      return { default: ScreenNotLoaded as ComponentType<P> };
+    }),
+  );
   function LazyScreen(props: P) {
     // Once fetched, the screen is drawn at once: suspending, even on a
     // finished fetch, would hold its first frame back. Each use keeps the way
@@ -41,3 +90,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   return LazyScreen;
 }
+
+const styles = {
+  ...fallbackStyles,
+  ...StyleSheet.create({
+    back: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
+    backText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  }),
+};

@@ -6,7 +6,7 @@ import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
 import { log } from '../platform/log';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
-import { CARDS_KEY, saveCard } from '../store/cardStore';
+import { CARDS_KEY, runQueued, saveCard } from '../store/cardStore';
 import App from './App';
 import { beginStartUp } from './firstList';
 
@@ -132,6 +132,40 @@ test('a newer web build that waits takes the banner\'s place: "Ricarica" switche
   fireEvent.press(screen.getByLabelText('Chiudi avviso'));
   expect(screen.queryByTestId('reload-banner')).toBeNull();
   expect(await screen.findByText('È disponibile Zelvo 1.4.0')).toBeTruthy();
+});
+
+test('"Ricarica" during a save waiting for its turn says "Attendi..." and reloads only once the save is stored', async () => {
+  announceNewWebBuild();
+  answerManifest(null);
+  // The adapter's contract: each step waits until the store is at rest.
+  const storedAtReload: (string | undefined)[] = [];
+  (appBuild.reloadWithNewBuild as jest.Mock).mockClear();
+  (appBuild.reloadWithNewBuild as jest.Mock).mockImplementationOnce(async (waitUntilSafe: () => Promise<void>) => {
+    await waitUntilSafe();
+    storedAtReload.push(memoryKeyValue.data.get(CARDS_KEY));
+  });
+  render(<App />);
+  expect(await findDemoCard()).toBeTruthy();
+
+  // Another change holds the queue (as another tab's lock would); the save waits behind it.
+  let release!: () => void;
+  const held = runQueued(() => new Promise<void>((resolve) => (release = resolve)));
+  const saved = saveCard({ title: 'Salvata prima del cambio', barcodeValue: '123' });
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Ricarica' }));
+  expect(await screen.findByRole('button', { name: 'Attendi...' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Attendi...' }));
+  await act(async () => {});
+  expect(storedAtReload).toEqual([]);
+
+  await act(async () => {
+    release();
+    await held;
+    await saved;
+  });
+  expect(appBuild.reloadWithNewBuild).toHaveBeenCalledTimes(1);
+  expect(storedAtReload).toHaveLength(1);
+  expect(storedAtReload[0]).toContain('Salvata prima del cambio');
 });
 
 test('coming back at 29 min 59 s checks nothing; at 30 min 0 s it checks again', async () => {

@@ -2,7 +2,7 @@
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,10 +13,11 @@ import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
 import type { Card } from '../store/card';
-import { subscribeCardsChanged } from '../store/cardStore';
+import { isBusy as storeIsBusy, subscribeCardsChanged, whenIdle as whenStoreIdle } from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
+import { NewBuildReloadContext } from '../ui/newBuildReload';
 import { colors } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { keepCardsStored } from './keepCardsStored';
@@ -148,26 +149,48 @@ export function AppRoot() {
 
   // Update banner
   const onDismiss = useCallback(() => setBannerDismissed(true), []);
-  const onReload = useCallback(() => appBuild.reloadWithNewBuild(), []);
+  // The reload waits until no change of the cards is running or waiting (in
+  // this tab's queue, or behind another tab's lock), nor a backup under way.
+  const [reloadWaiting, setReloadWaiting] = useState(false);
+  const reloadAsked = useRef(false);
+  const onReload = useCallback(() => {
+    if (reloadAsked.current) return;
+    reloadAsked.current = true;
+    if (storeIsBusy()) setReloadWaiting(true);
+    const giveUp = () => {
+      reloadAsked.current = false;
+      setReloadWaiting(false);
+    };
+    try {
+      Promise.resolve(appBuild.reloadWithNewBuild(whenStoreIdle)).catch(giveUp);
+    } catch {
+      giveUp();
+    }
+  }, []);
+  const newBuildReload = useMemo(() => ({ reload: onReload, waiting: reloadWaiting }), [onReload, reloadWaiting]);
   const onDismissReload = useCallback(() => setReloadDismissed(true), []);
   // A waiting web build takes the banner's place, over any screen, the blocking one included.
   const reloadShown = newBuildReady && !reloadDismissed;
   const bannerShown = reloadShown || (update !== null && !bannerDismissed);
   const reloadBanner = reloadShown ? (
-    <ReloadBanner onReload={onReload} onDismiss={onDismissReload} onHeight={setBannerHeight} />
+    <ReloadBanner onReload={onReload} onDismiss={onDismissReload} onHeight={setBannerHeight} waiting={reloadWaiting} />
   ) : null;
 
+  const provide = (screen: ReactNode) => (
+    <NewBuildReloadContext.Provider value={newBuildReload}>{screen}</NewBuildReloadContext.Provider>
+  );
+
   if (update && update.obbligatoria) {
-    return (
+    return provide(
       <View style={styles.root}>
         <StatusBar style="light" />
         <UpdateRequiredScreen update={update} />
         {reloadBanner}
-      </View>
+      </View>,
     );
   }
 
-  return (
+  return provide(
     <View style={styles.root}>
       <StatusBar style="light" />
 
@@ -201,7 +224,7 @@ export function AppRoot() {
           onCardUpdated={onCardUpdated}
         />
       ) : null}
-    </View>
+    </View>,
   );
 }
 
