@@ -46,6 +46,22 @@ describe('a decoded code', () => {
     expect(captureScannedCode(rearmed, code)).toMatchObject({ scanLocked: true, barcodeValue: '12345678' });
   });
 
+  test.each([
+    [' 0036000291452 ', 'upc_a', '036000291452', 'upc_a'],
+    ['036000291452', 'upc_a', '036000291452', 'upc_a'],
+    ['0036000291452', 'ean13', '0036000291452', 'ean13'],
+    ['1036000291452', 'upc_a', '1036000291452', 'upc_a'],
+    ['01234565', 'upc_e', '01234565', 'upc_e'],
+    ['A40156B', 'codabar', 'A40156B', 'codabar'],
+  ])('%p reported as %p is kept as %p, %p', (text, symbology, value, type) => {
+    expect(captureScannedCode(start(), { text, symbology })).toMatchObject({ barcodeValue: value, barcodeType: type });
+  });
+
+  test('a UPC-A handed on as 13 digits is not captured again while locked', () => {
+    const locked = captureScannedCode(start(), { text: '0036000291452', symbology: 'upc_a' })!;
+    expect(captureScannedCode(locked, { text: '0036000291452', symbology: 'upc_a' })).toBeNull();
+  });
+
   test('without a symbology name is typed "auto"', () => {
     expect(captureScannedCode(start(), { text: 'ABC-1' })).toMatchObject({ barcodeType: 'auto', suggestion: null });
   });

@@ -4,7 +4,7 @@
 import { detectStoreFromBarcode, type StoreSuggestion } from '../barcode/storeRecognition';
 import { DEFAULT_CARD_COLOR, DEFAULT_CATEGORY, type CardInput, type PhotoSide } from '../store/card';
 import type { DecodedCode } from '../platform/types';
-import { barcodeTypeFromCamera } from './symbologies';
+import { scannedCode } from './symbologies';
 
 export type AddCardStep = 1 | 2 | 3;
 
@@ -76,15 +76,15 @@ export function resetAddCard(): AddCardState {
  * the code already held while the scan is locked.
  */
 export function captureScannedCode(state: AddCardState, code: DecodedCode): AddCardState | null {
-  const text = (code.text ?? '').trim();
-  if (text === '') return null;
-  if (state.scanLocked && text === state.barcodeValue) return null;
+  const { value, type } = scannedCode(code.text ?? '', code.symbology);
+  if (value === '') return null;
+  if (state.scanLocked && value === state.barcodeValue) return null;
   return {
     ...state,
-    barcodeValue: text,
-    barcodeType: barcodeTypeFromCamera(code.symbology),
+    barcodeValue: value,
+    barcodeType: type,
     scanLocked: true,
-    suggestion: detectStoreFromBarcode(text),
+    suggestion: detectStoreFromBarcode(value),
   };
 }
 

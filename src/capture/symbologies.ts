@@ -54,3 +54,17 @@ export function barcodeTypeFromCamera(reported: string | null | undefined): stri
   if (!reported) return 'auto';
   return BY_CAMERA_NAME.get(reported.trim().toLowerCase()) ?? 'auto';
 }
+
+/**
+ * A decoded code as the card keeps it: its trimmed text and barcode type
+ * name. A UPC-A is kept as its 12 digits, also when the camera hands it on as
+ * the 13-digit EAN-13 of the same bars (a leading 0).
+ */
+export function scannedCode(text: string, reported: string | null | undefined): { value: string; type: string } {
+  const value = text.trim();
+  const type = barcodeTypeFromCamera(reported);
+  if (type === 'upc_a' && value.length === 13 && value[0] === '0' && /^[0-9]+$/.test(value)) {
+    return { value: value.slice(1), type };
+  }
+  return { value, type };
+}
