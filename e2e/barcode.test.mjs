@@ -28,8 +28,16 @@ const CODES = [
   ['0400012345678', 'qr', 'QR CODE', 'QR_CODE'],
   ['https://zelvo.app/carta?id=42', 'auto', 'QR CODE', 'QR_CODE'],
   ['Città 1234', 'auto', 'QR CODE', 'QR_CODE'],
-  ['0400012345678', 'pdf417', 'QR CODE', 'QR_CODE'],
+  ['01234565', 'upc_e', 'UPC-E', 'UPC_E'],
+  ['A40156B', 'codabar', 'CODABAR', 'CODABAR'],
+  ['TESSERA-93', 'code93', 'CODE-93', 'CODE_93'],
+  ['0400012345678', 'pdf417', 'PDF417', 'PDF_417'],
+  ['Tessera 42/B', 'aztec', 'AZTEC', 'AZTEC'],
+  ['TESSERA-0042', 'datamatrix', 'DATA MATRIX', 'DATA_MATRIX'],
 ];
+
+/** Codes drawn as a grid of modules, without the bars' white strip. */
+const MODULE_GRIDS = new Set(['QR CODE', 'PDF417', 'AZTEC', 'DATA MATRIX']);
 
 /**
  * The white frames the screens give the view, whose whole width it takes:
@@ -41,8 +49,21 @@ const screenWidths = (windowWidth) => {
   return [windowWidth - 32, windowWidth - 34, card - 24];
 };
 
-/** A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may name it either way. */
-const asDrawn = (decoded, format) => {
+/** The UPC-A digits of an 8-digit UPC-E, by the zero-suppression rule of its sixth digit. */
+const expandUpcE = (upcE) => {
+  const [ns, a, b, c, d, e, last, check] = upcE;
+  const body = { 0: `${a}${b}00000${c}${d}${e}`, 1: `${a}${b}10000${c}${d}${e}`, 2: `${a}${b}20000${c}${d}${e}`, 3: `${a}${b}${c}00000${d}${e}`, 4: `${a}${b}${c}${d}00000${e}` }[last] ?? `${a}${b}${c}${d}${e}0000${last}`;
+  return ns + body + check;
+};
+
+/**
+ * A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may name it
+ * either way; a UPC-E it reads as the EAN-13 of its expansion.
+ */
+const asDrawn = (decoded, format, value) => {
+  if (decoded && format === 'UPC_E' && decoded.format === 'UPC_E' && decoded.text === '0' + expandUpcE(value)) {
+    return { text: value, format };
+  }
   if (decoded && format === 'EAN_13' && decoded.format === 'UPC_A') return { text: '0' + decoded.text, format };
   if (decoded && format === 'UPC_A' && decoded.format === 'EAN_13' && decoded.text.startsWith('0')) {
     return { text: decoded.text.slice(1), format };
@@ -66,6 +87,8 @@ async function show(value, type, width) {
     window.location.hash = hash;
   }, `barcode?${query}`);
   await app.page.getByTestId('barcode-shown').filter({ hasText: `${value}|${type}|${width}|` }).waitFor();
+  // PDF417, Aztec and Data Matrix arrive with their library.
+  if (['pdf417', 'aztec', 'datamatrix'].includes(type)) await app.page.getByTestId('barcode-matrix-modules').waitFor();
   return app.page.getByTestId('barcode-frame').screenshot();
 }
 
@@ -76,7 +99,7 @@ for (const windowWidth of [390, 360]) {
       for (const [value, type, badge, format] of CODES) {
         const png = await show(value, type, width);
         assert.ok(await app.page.getByText(badge, { exact: true }).isVisible(), `${badge} badge for ${value}`);
-        if (badge !== 'QR CODE') {
+        if (!MODULE_GRIDS.has(badge)) {
           // The white strip, quiet zones included, is exactly the frame's width.
           const strip = await app.page.getByTestId('barcode-strip').boundingBox();
           const view = await app.page.getByTestId('barcode-bars').boundingBox();
@@ -84,7 +107,7 @@ for (const windowWidth of [390, 360]) {
             failures.push(`${value} (${type}) at ${width}: strip ${strip.width} in a view of ${view.width}`);
           }
         }
-        const decoded = asDrawn(await decodePng(png), format);
+        const decoded = asDrawn(await decodePng(png), format, value);
         if (decoded?.text !== value || decoded?.format !== format) {
           failures.push(`${value} (${type}) at ${width}: ${JSON.stringify(decoded)}`);
         }

@@ -1,6 +1,6 @@
 // Reads a barcode or QR code out of a PNG (a screenshot) the way a till
 // scanner would, with zxing-cpp (the zxing-wasm build, loaded from the local
-// package): every 1D format and QR, trying hard. Shared by the browser tests.
+// package): every 1D format and the 2D ones, trying hard. Shared by the browser tests.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -25,6 +25,9 @@ const FORMATS = {
   CODE_128: ['Code128'],
   CODABAR: ['Codabar'],
   QR_CODE: ['QRCode', 'QRCodeModel2'],
+  PDF_417: ['PDF417', 'CompactPDF417'],
+  AZTEC: ['Aztec', 'AztecCode', 'AztecRune'],
+  DATA_MATRIX: ['DataMatrix'],
 };
 const TEST_NAME = Object.fromEntries(Object.entries(FORMATS).flatMap(([name, own]) => own.map((o) => [o, name])));
 

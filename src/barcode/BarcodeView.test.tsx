@@ -66,9 +66,6 @@ describe('which layout', () => {
     ['0400012345678', 'QrCode', 330, 180],
     ['https://zelvo.app/c/1', 'auto', 280, 180],
     ['http://zelvo.app', 'code128', 120, 80],
-    ['0400012345678', 'pdf417', 280, 160],
-    ['TESSERA', 'AZTEC', 130, 90],
-    ['0400012345678', 'datamatrix', 330, 160],
     ['Città 42', 'auto', 280, 160],
   ])('%p with %p at width %i is a QR code of side %i', (value, type, width, side) => {
     render(<BarcodeView value={value} type={type} width={width} />);

@@ -1,12 +1,24 @@
 // Draws a card number as linear bars or as a QR code, with the number under it.
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Rect } from 'react-native-svg';
 import { create as createQr } from 'qrcode';
 
-import { barRuns, barsGeometry, chooseLayout, QR_QUIET_MODULES, qrExtraQuietZone, qrSideForWidth } from './barcodeLayout';
+import {
+  barRuns,
+  barsGeometry,
+  chooseLayout,
+  QR_BADGE,
+  QR_QUIET_MODULES,
+  qrExtraQuietZone,
+  qrSideForWidth,
+} from './barcodeLayout';
+import { lazyScreen } from '../ui/lazyScreen';
 import { getBarcodePattern } from './encoders';
+
+/** PDF417, Aztec and Data Matrix (with their library) and number-only cards: fetched when the first is drawn. */
+const OtherCode = lazyScreen(() => import('./OtherCode').then((module) => module.OtherCode));
 
 export type BarcodeViewProps = {
   value?: string | null;
@@ -41,8 +53,6 @@ export const LONG_CODE_HINT = 'Codice lungo: tocca per ingrandirlo';
 export function barcodeImageLabel(badge: string, value: string): string {
   return `Codice a barre ${badge}: ${value}`;
 }
-/** The badge over a QR code. */
-const QR_BADGE = 'QR CODE';
 
 export const QR_ECL = 'M';
 /** Shown instead of a code for a number that no symbology can hold at a readable size. */
@@ -159,7 +169,13 @@ export const BarcodeView = memo(function BarcodeView({
     () => (valueText.length > 0 ? getBarcodePattern(valueText, lowerType) : null),
     [valueText, lowerType],
   );
-  const layout = chooseLayout(valueText, lowerType, pattern, width);
+  const chosen = chooseLayout(valueText, lowerType, pattern, width);
+  // A text its two-dimensional symbology cannot hold is drawn as a QR code.
+  const matrixKey = `${lowerType}:${valueText}`;
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  const handleMatrixUnavailable = useCallback(() => setUnavailable(matrixKey), [matrixKey]);
+  const layout =
+    chosen.kind === 'matrix' && unavailable === matrixKey ? ({ kind: 'qr', side: Math.min(width - 40, 160) } as const) : chosen;
   const qrModules = useMemo(() => (layout.kind === 'qr' ? qrModuleCount(valueText) : 0), [layout.kind, valueText]);
 
   // A text over a QR code's capacity has no code either.
@@ -174,6 +190,26 @@ export const BarcodeView = memo(function BarcodeView({
 
   const compact = maxHeight !== undefined;
   const valueGap = { marginTop: compact ? COMPACT_GAP : VALUE_GAP };
+
+  if (layout.kind === 'number' || layout.kind === 'matrix') {
+    return (
+      <OtherCode
+        layout={layout}
+        text={valueText}
+        width={width}
+        minHeight={compact ? undefined : height}
+        drawingHeight={fittedBarHeight(layout.kind === 'matrix' ? layout.side : 0, maxHeight, showTypeBadge, showValue)}
+        compact={compact}
+        showValue={showValue}
+        color={color}
+        backgroundColor={backgroundColor}
+        badge={showTypeBadge ? (label: string) => <Badge label={label} compact={compact} /> : null}
+        valueStyle={[styles.value, valueGap]}
+        imageLabel={barcodeImageLabel}
+        onUnavailable={handleMatrixUnavailable}
+      />
+    );
+  }
 
   if (layout.kind === 'qr') {
     if (compact) {

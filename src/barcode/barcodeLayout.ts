@@ -2,6 +2,19 @@
 // modules are and how much white the scanner gets around the code.
 import type { BarcodeDisplayType, BarcodePattern } from './encoders';
 
+/** The two-dimensional symbologies other than QR, drawn by a library loaded on first use. */
+export type MatrixSymbology = 'pdf417' | 'aztec' | 'datamatrix';
+
+/** Which of the three a lower-case type name asks for, by containment; null for none. */
+export function matrixSymbologyOf(lowerType: string): MatrixSymbology | null {
+  if (lowerType.includes('pdf417')) return 'pdf417';
+  if (lowerType.includes('aztec')) return 'aztec';
+  if (lowerType.includes('datamatrix') || lowerType.includes('data matrix') || lowerType.includes('data_matrix')) {
+    return 'datamatrix';
+  }
+  return null;
+}
+
 /** White beside the bars, in layout units, before the symbology minimum is applied. */
 export const BAR_QUIET_ZONE = 14;
 /** Modules never get narrower than this, however long the pattern. */
@@ -44,8 +57,14 @@ export const MAX_LINEAR_MODULES = 2400;
 export type BarcodeLayout =
   | { kind: 'empty' }
   | { kind: 'tooLong' }
+  | { kind: 'number' }
   | { kind: 'qr'; side: number }
+  | { kind: 'matrix'; symbology: MatrixSymbology; side: number }
   | { kind: 'bars'; pattern: BarcodePattern };
+
+/** The type name of a card shown as its number alone, without a code. */
+export const NUMBER_ONLY_TYPE = 'none';
+export const QR_BADGE = 'QR CODE';
 
 /** Whether the text starts with a lower-case http:// or https:// scheme. */
 export function isWebAddress(text: string): boolean {
@@ -60,6 +79,9 @@ export function chooseLayout(
   width: number,
 ): BarcodeLayout {
   if (valueText.length === 0) return { kind: 'empty' };
+  if (lowerType === NUMBER_ONLY_TYPE) return { kind: 'number' };
+  const matrix = matrixSymbologyOf(lowerType);
+  if (matrix !== null) return { kind: 'matrix', symbology: matrix, side: Math.min(width - 40, 180) };
   if (lowerType === 'qr' || lowerType === 'qrcode' || isWebAddress(valueText)) {
     return { kind: 'qr', side: Math.min(width - 40, 180) };
   }

@@ -73,3 +73,16 @@ export function rasteriseQr(margin: number, scale = 3) {
   image.pixels.forEach((v, i) => rgba.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
   return { rgba, width: image.width, height: image.height, outer: side + 2 * offset, cell: path.strokeWidth, white: offset };
 }
+
+/** A PDF417, Aztec or Data Matrix symbol with the white its holder pads it with and 8 units more, at `scale` pixels a unit. */
+export function rasteriseMatrix(scale = 3) {
+  const holder = screen.getByTestId('barcode-matrix-modules');
+  const padding = flat(holder.props.style).padding + 8;
+  const svg = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+  const image = blank(Math.ceil((svg.width + 2 * padding) * scale), Math.ceil((svg.height + 2 * padding) * scale));
+  for (const rect of screen.UNSAFE_getAllByType(Rect)) {
+    const { x, y, width, height } = rect.props as { x: number; y: number; width: number; height: number };
+    fill(image, (padding + x) * scale, (padding + y) * scale, (padding + x + width) * scale, (padding + y + height) * scale);
+  }
+  return image;
+}

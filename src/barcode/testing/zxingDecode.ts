@@ -40,6 +40,12 @@ const FORMAT_NAMES: Record<string, string> = {
   Codabar: 'CODABAR',
   QRCode: 'QR_CODE',
   QRCodeModel2: 'QR_CODE',
+  PDF417: 'PDF_417',
+  CompactPDF417: 'PDF_417',
+  Aztec: 'AZTEC',
+  AztecCode: 'AZTEC',
+  AztecRune: 'AZTEC',
+  DataMatrix: 'DATA_MATRIX',
 };
 
 export type Decoded = { text: string; format: string };
