@@ -19,6 +19,7 @@ import {
   fidmeFile,
   pkpassesFile,
   pkpassFile,
+  sharedPassFile,
   shareLinkText,
   voucherVaultFile,
 } from './interopFixtures.mjs';
@@ -178,6 +179,40 @@ test('"Esporta per altre app" downloads a Catima zip with every card and the pho
   }
   assert.ok(text.includes('"Cassa 4\r\n\r\nsolo il sabato"') || text.includes('"Cassa 4\n\nsolo il sabato"'), 'the note with its empty line');
   await closeInfo();
+});
+
+
+test('a file shared to the installed app ("Condividi → Zelvo") is kept by the worker and imported when the app opens', async () => {
+  const { page, context } = app;
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
+  const cdp = await context.newCDPSession(page);
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  assert.deepEqual(errors, []);
+  const manifest = JSON.parse(data);
+  assert.equal(manifest.share_target.method, 'POST');
+  assert.ok(manifest.file_handlers[0].accept['application/vnd.apple.pkpass'].includes('.pkpass'));
+
+  // What the system does on a share: a form with the file, posted to the manifest's address.
+  await page.evaluate((action) => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = action;
+    form.id = 'share-post';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'file';
+    form.appendChild(input);
+    document.body.appendChild(form);
+  }, manifest.share_target.action);
+  await page.setInputFiles('#share-post input', { name: 'condiviso.pkpass', mimeType: 'application/vnd.apple.pkpass', buffer: await sharedPassFile() });
+  await Promise.all([page.waitForURL(/file-ricevuto=1/), page.evaluate(() => document.getElementById('share-post').submit())]);
+  await answerAlert('Importazione completata', 'Importata 1 tessera da Apple Wallet. Foto: 0. Già presenti: 0.');
+  assert.ok(!page.url().includes('file-ricevuto'), 'the mark leaves the address');
+  await closeInfo();
+  await readCardInDetail('Wallet Condiviso', { number: 'WC-9', format: 'CODE_128' });
+  // The worker's copy is gone: a reload imports nothing.
+  assert.equal(await page.evaluate(async () => (await caches.open('zelvo-shared-file')).keys().then((keys) => keys.length)), 0);
 });
 
 test('nothing left 127.0.0.1, no worker was started, no page error', () => {

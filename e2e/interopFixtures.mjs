@@ -72,6 +72,8 @@ function pass(name, message, format) {
 
 export const pkpassFile = () => zip([['pass.json', pass('Wallet Singolo', 'WS-1357', 'PKBarcodeFormatCode128')], ['icon.png', png(4, 4, [0, 0, 0])]]);
 
+export const sharedPassFile = () => zip([['pass.json', pass('Wallet Condiviso', 'WC-9', 'PKBarcodeFormatCode128')]]);
+
 export async function pkpassesFile() {
   return zip([
     ['a.pkpass', await zip([['pass.json', pass('Wallet Primo', 'WP-1', 'PKBarcodeFormatQR')]])],

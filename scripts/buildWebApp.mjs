@@ -144,6 +144,8 @@ export function deferSharedChunk(html) {
 export const SERVICE_WORKER_FILE = 'sw.js';
 /** The worker's list of the build's files and the check that puts back a lost one. */
 export const FILE_CHECK_FILE = 'sw-files.js';
+/** The worker's part that takes a file shared to the app (the manifest's share target). */
+export const SHARE_TARGET_FILE = 'sw-share.js';
 /** The message that asks the worker to check its kept files; answered on the message's port. */
 export const FILE_CHECK_MESSAGE = 'zelvo-check-files';
 
@@ -158,7 +160,7 @@ function precacheOptions(dir) {
     globDirectory: dir,
     globPatterns: ['**/*'],
     // metadata.json is Expo's build record, not part of the app.
-    globIgnores: ['metadata.json', '**/*.map', SERVICE_WORKER_FILE, FILE_CHECK_FILE],
+    globIgnores: ['metadata.json', '**/*.map', SERVICE_WORKER_FILE, FILE_CHECK_FILE, SHARE_TARGET_FILE],
     // Hashed files are cached by name; the others by a hash of their content.
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -205,8 +207,44 @@ self.addEventListener('message', (event) => {
 `;
 }
 
+/**
+ * The share target: the form that the system posts when a file is shared to
+ * the app is answered here (Workbox's routes answer GET only). The one file
+ * is kept in a cache of its own, under a fixed key, and the app is opened
+ * with a mark in its address; the app takes the file from there and removes
+ * it. Anything else posted there just opens the app.
+ */
+function shareTargetScript({ action, field, cache, key, mark }) {
+  return `// Made by scripts/buildWebApp.mjs: a file shared to the app is kept until the app takes it.
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'POST') return;
+  const target = new URL(${JSON.stringify(action)}, self.registration.scope);
+  const url = new URL(request.url);
+  if (url.origin !== target.origin || url.pathname !== target.pathname) return;
+  event.respondWith((async () => {
+    const opened = new URL('./', self.registration.scope);
+    try {
+      const form = await request.formData();
+      const file = form.get(${JSON.stringify(field)});
+      if (file && typeof file !== 'string') {
+        const kept = await caches.open(${JSON.stringify(cache)});
+        await kept.put(new URL(${JSON.stringify(key)}, self.registration.scope).href, new Response(file, {
+          headers: { 'Content-Type': file.type || 'application/octet-stream', 'X-File-Name': encodeURIComponent(file.name || '') },
+        }));
+        opened.searchParams.set(${JSON.stringify(mark)}, '1');
+      }
+    } catch (error) {
+      // A form that cannot be read opens the app without a file.
+    }
+    return Response.redirect(opened.href, 303);
+  })());
+});
+`;
+}
+
 /** Writes the export's service worker and its file check; returns how many files it precaches. */
-export async function buildServiceWorker(dir) {
+export async function buildServiceWorker(dir, shareTarget) {
   const { generateSW, getManifest } = require('workbox-build');
   const options = precacheOptions(dir);
   // Every file's SHA-384 for the check; a hashed file also carries it in the
@@ -214,6 +252,7 @@ export async function buildServiceWorker(dir) {
   const { manifestEntries } = await getManifest(options);
   const entries = manifestEntries.map(({ url, revision }) => ({ url, revision, integrity: integrityOf(dir, url) }));
   writeFileSync(join(dir, FILE_CHECK_FILE), fileCheckScript(entries));
+  if (shareTarget) writeFileSync(join(dir, SHARE_TARGET_FILE), shareTargetScript(shareTarget));
   const { count, size, warnings } = await generateSW({
     ...options,
     manifestTransforms: [
@@ -222,7 +261,8 @@ export async function buildServiceWorker(dir) {
         warnings: [],
       }),
     ],
-    importScripts: [FILE_CHECK_FILE],
+    // The share target's listener comes first, so that it sees a shared file's post before Workbox's routes.
+    importScripts: shareTarget ? [SHARE_TARGET_FILE, FILE_CHECK_FILE] : [FILE_CHECK_FILE],
     swDest: join(dir, SERVICE_WORKER_FILE),
     mode: 'production',
     sourcemap: false,
@@ -248,7 +288,14 @@ export async function buildWebApp(dir) {
   linkFromIndex(dir, webApp.webAppHeadTags(config, base));
   const index = join(dir, 'index.html');
   writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
-  return buildServiceWorker(dir);
+  const contract = await importTypeScript(join(root, 'src/platform/sharedFileContract.ts'));
+  return buildServiceWorker(dir, {
+    action: webApp.SHARE_TARGET_ACTION,
+    field: webApp.SHARE_TARGET_FIELD,
+    cache: contract.SHARED_FILE_CACHE,
+    key: contract.SHARED_FILE_KEY,
+    mark: contract.SHARED_FILE_MARK,
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

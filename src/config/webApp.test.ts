@@ -36,6 +36,19 @@ describe('web app manifest', () => {
     ]);
   });
 
+  test('takes shared and opened files of other wallets and Zelvo backups, posted to an address inside its scope', () => {
+    const extensions = ['.zip', '.csv', '.json', '.pkpass', '.pkpasses'];
+    expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    const [files] = manifest.share_target.params.files;
+    expect(files.name).toBe('file');
+    expect(files.accept).toEqual(expect.arrayContaining(extensions));
+    const action = new URL(manifest.share_target.action, 'https://host/app/manifest.webmanifest').href;
+    expect(action.startsWith(new URL(manifest.scope, 'https://host/app/manifest.webmanifest').href)).toBe(true);
+    expect(manifest.file_handlers).toHaveLength(1);
+    expect(manifest.file_handlers[0].action).toBe(manifest.start_url);
+    expect(Object.values(manifest.file_handlers[0].accept).flat().sort()).toEqual([...extensions].sort());
+  });
+
   test('a build without web settings falls back to the app name and background', () => {
     const plain = webAppManifest({ name: 'Prova', slug: 'prova', backgroundColor: '#101010' });
     expect(plain).toMatchObject({ name: 'Prova', short_name: 'Prova', theme_color: '#101010', start_url: './' });

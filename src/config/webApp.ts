@@ -27,6 +27,19 @@ export const WEB_APP_ICONS: readonly WebAppIcon[] = [
 /** The icon that iOS puts on the home screen ("Aggiungi a Home"). */
 export const APPLE_TOUCH_ICON: WebAppIcon = { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'any' };
 
+/** The address, relative to the manifest, that a file shared to the app is posted to, and the form field holding it. */
+export const SHARE_TARGET_ACTION = 'ricevi-file';
+export const SHARE_TARGET_FIELD = 'file';
+
+/** The files the app takes from the system, by MIME type, with their extensions: other wallets' exports and Zelvo's backup. */
+export const RECEIVED_FILE_TYPES: Readonly<Record<string, readonly string[]>> = {
+  'application/zip': ['.zip'],
+  'text/csv': ['.csv'],
+  'application/json': ['.json'],
+  'application/vnd.apple.pkpass': ['.pkpass'],
+  'application/vnd.apple.pkpasses': ['.pkpasses'],
+};
+
 export type WebAppManifest = {
   name: string;
   short_name: string;
@@ -38,6 +51,13 @@ export type WebAppManifest = {
   background_color: string;
   theme_color: string;
   icons: { src: string; sizes: string; type: string; purpose: string }[];
+  share_target: {
+    action: string;
+    method: 'POST';
+    enctype: 'multipart/form-data';
+    params: { files: { name: string; accept: string[] }[] };
+  };
+  file_handlers: { action: string; accept: Record<string, string[]> }[];
 };
 
 function webSettings(config: ExpoConfig) {
@@ -77,6 +97,17 @@ export function webAppManifest(config: ExpoConfig): WebAppManifest {
       type: 'image/png',
       purpose: icon.purpose,
     })),
+    // "Condividi → Zelvo" posts the file here; the service worker keeps it and opens the app.
+    share_target: {
+      action: SHARE_TARGET_ACTION,
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: {
+        files: [{ name: SHARE_TARGET_FIELD, accept: Object.entries(RECEIVED_FILE_TYPES).flatMap(([type, ends]) => [type, ...ends]) }],
+      },
+    },
+    // Opening such a file with the installed app starts it with the file in its launch queue.
+    file_handlers: [{ action: web.startUrl, accept: Object.fromEntries(Object.entries(RECEIVED_FILE_TYPES).map(([type, ends]) => [type, [...ends]])) }],
   };
 }
 

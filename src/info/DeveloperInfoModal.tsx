@@ -1,5 +1,6 @@
 // The page about the app and its maker: web portals, version and update
 // check, sharing the app, and the one place to back up and restore the cards.
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INSTALLED_VERSION_NAME, WEB_PORTALS } from '../config/buildSettings';
@@ -25,6 +26,8 @@ export type DeveloperInfoModalProps = {
   onClose: () => void;
   /** Called after every successful restore, so that the card list shows the restored cards. */
   onCardsRestored?: () => void;
+  /** A file the system handed to the app; each new one (`seq`) is imported once. */
+  receivedFile?: { uri: string; seq: number } | null;
 };
 
 function openUrl(link: string): void {
@@ -33,9 +36,16 @@ function openUrl(link: string): void {
     .catch(() => showAlert('Errore', `Impossibile aprire il link: ${link}`));
 }
 
-export function DeveloperInfoModal({ visible, onClose, onCardsRestored }: DeveloperInfoModalProps) {
+export function DeveloperInfoModal({ visible, onClose, onCardsRestored, receivedFile }: DeveloperInfoModalProps) {
   const update = useUpdateCheck();
   const backup = useBackupActions(onCardsRestored);
+  const importReceived = backup.otherApps.importReceivedFile;
+  const imported = useRef<unknown>(null);
+  useEffect(() => {
+    if (!receivedFile || imported.current === receivedFile) return;
+    imported.current = receivedFile;
+    void importReceived(receivedFile.uri);
+  }, [importReceived, receivedFile]);
 
   return (
     <FullScreenSheet visible={visible} onClose={onClose} accessibilityLabel="Info & Sviluppatore">

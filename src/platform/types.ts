@@ -310,3 +310,15 @@ export type VectorGlyphProps = { path: string; size: number; color: string };
 export interface VectorGlyph {
   Glyph: import('react').ComponentType<VectorGlyphProps>;
 }
+
+/**
+ * Files that the system hands to the app: shared to it ("Condividi → Zelvo")
+ * or opened with it. Where the platform hands none over, nothing is called.
+ */
+export interface ReceivedFiles {
+  /**
+   * Calls `onFile` with each file handed to the app, one handed over before
+   * the call (the one the app was started with) included. Returns the stop.
+   */
+  watchReceivedFiles(onFile: (file: PickedDocument) => void): () => void;
+}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadSupermarketDealsModal } from '../deals';
 import { loadDeveloperInfoModal } from '../info';
 import { log } from '../platform/log';
+import { receivedFiles } from '../platform/receivedFiles';
 import { sheetFocus } from '../platform/sheetFocus';
 import { textShare } from '../platform/textShare';
 import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
@@ -115,6 +116,16 @@ export function HomeScreen({
     setInfoOpen(true);
   }, []);
   const closeInfo = useCallback(() => setInfoOpen(false), []);
+  // A file shared to the app or opened with it: the info screen opens and imports it.
+  const [receivedFile, setReceivedFile] = useState<{ uri: string; seq: number } | null>(null);
+  useEffect(() => {
+    let seq = 0;
+    return receivedFiles.watchReceivedFiles((file) => {
+      seq += 1;
+      setReceivedFile({ uri: file.uri, seq });
+      openInfo();
+    });
+  }, [openInfo]);
 
   const showList = useCallback(
     (read: Promise<Card[]>): Promise<void> =>
@@ -287,7 +298,9 @@ export function HomeScreen({
       {dealsOpened ? (
         <SupermarketDealsModal visible={dealsOpen} onClose={closeDeals} savedCards={cards} onSelectCard={onSelectCard} />
       ) : null}
-      {infoOpened ? <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} /> : null}
+      {infoOpened ? (
+        <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} receivedFile={receivedFile} />
+      ) : null}
     </View>
   );
 }
