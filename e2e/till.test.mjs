@@ -19,9 +19,12 @@ const CARDS = [
   ['Spesa EAN13', '0400012345678', 'ean13', 'EAN_13'],
   ['Spesa EAN8', '96385074', 'auto', 'EAN_8'],
   ['Spesa UPC', '036000291452', 'upc_a', 'UPC_A'],
+  ['Spesa UPC-E', '01234565', 'upc_e', 'UPC_E'],
   ['Cartone ITF14', '12345678901231', 'itf14', 'ITF'],
   ['Corto ITF', '12345678', 'itf', 'ITF'],
   ['Carta 39', 'CARTA-39 X', 'code39', 'CODE_39'],
+  ['Carta 93', 'CARTA-93 X', 'code93', 'CODE_93'],
+  ['Biblioteca Codabar', 'A40156B', 'codabar', 'CODABAR'],
   ['Breve 128', '123456', 'code128', 'CODE_128'],
   ['Ventuno 128', 'FID-2026-000123456-AB', 'code128', 'CODE_128'],
   ['Ventisei 128', LONG_26, 'code128', 'CODE_128'],
@@ -44,8 +47,19 @@ const stored = CARDS.map(([title, barcodeValue, barcodeType], i) => ({
   updatedAt: new Date(Date.UTC(2026, 0, 1 + i, 10)).toISOString(),
 }));
 
+/** The UPC-A number a UPC-E one stands for (its zeros put back), as the decoder may give it. */
+function expandUpcE(value) {
+  const [system, d1, d2, d3, d4, d5, d6, check] = value;
+  const body =
+    d6 <= '2' ? `${d1}${d2}${d6}0000${d3}${d4}${d5}` : d6 === '3' ? `${d1}${d2}${d3}00000${d4}${d5}` : d6 === '4' ? `${d1}${d2}${d3}${d4}00000${d5}` : `${d1}${d2}${d3}${d4}${d5}0000${d6}`;
+  return `${system}${body}${check}`;
+}
+
 /** A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may give either text and name. */
-const asDrawn = (decoded, format) => {
+const asDrawn = (decoded, format, value) => {
+  if (decoded && format === 'UPC_E' && [expandUpcE(value), `0${expandUpcE(value)}`].includes(decoded.text)) {
+    return { text: value, format: decoded.format };
+  }
   if (decoded && format === 'UPC_A' && decoded.text.length === 13 && decoded.text.startsWith('0')) {
     return { text: decoded.text.slice(1), format };
   }
@@ -110,7 +124,7 @@ for (const [width, height] of [
         if (!(code.x >= -EPS && code.y >= -EPS && code.x + code.width <= width + EPS && code.y + code.height <= height + EPS)) {
           problems.push(`${title}: code ${fmt(code)} off the screen`);
         }
-        const read = asDrawn(await decodePng(await page.screenshot(), { formats: [format] }), format);
+        const read = asDrawn(await decodePng(await page.screenshot(), { formats: [format] }), format, value);
         if (read?.text !== value || read?.format !== format) problems.push(`${title}: till view reads ${JSON.stringify(read)}`);
 
         // A tap anywhere, "Chiudi" and Back, by turns; the detail is there again.
