@@ -23,6 +23,7 @@ import * as flow from './addCardFlow';
 import type { AddCardState, AddCardStep } from './addCardFlow';
 import { CardForm } from './CardForm';
 import { cropToCardFrame } from '../shared/cropToCardFrame';
+import { CAMERA_WARNING, GALLERY_WARNING } from '../shared/logPrefixes';
 import { PhotoStep } from './PhotoStep';
 import { ScanStep } from './ScanStep';
 
@@ -143,6 +144,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
         if (!image?.uri || !mounted.current) return;
         update((s) => flow.placePhoto(s, side, image.uri));
       } catch (error) {
+        log.warn(source === 'camera' ? CAMERA_WARNING : GALLERY_WARNING, error);
         if (source === 'camera') showAlert('Errore', `Impossibile avviare fotocamera: ${errorMessage(error)}`);
         else showAlert('Errore', 'Impossibile aprire la galleria');
       }

@@ -348,6 +348,17 @@ describe('what the screen shows', () => {
     );
   });
 
+  test('a share sheet that fails is logged and shows nothing', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('share sheet unavailable');
+    (textShare.shareText as jest.Mock).mockRejectedValueOnce(failure);
+    renderDetail(makeCard());
+    await act(async () => fireEvent.press(screen.getByLabelText('Condividi tessera')));
+    expect(warned.mock.calls).toEqual([['Errore condivisione:', failure]]);
+    expect(alertMock).not.toHaveBeenCalled();
+    warned.mockRestore();
+  });
+
   test('a card without number, category or colour shows the no-code box and the fallbacks', () => {
     renderDetail(makeCard({ barcodeValue: '', notes: '', category: '', color: '', frontImageUri: 'file:///f.jpg' }));
     expect(screen.getByText('Nessun codice numerico associato a questa carta.')).toBeTruthy();

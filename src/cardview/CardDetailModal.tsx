@@ -6,6 +6,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { WEB_PORTALS } from '../config/buildSettings';
 import { BarcodeView } from '../barcode/BarcodeView';
 import { brightness } from '../platform/brightness';
+import { log } from '../platform/log';
 import { screenAwake } from '../platform/screenAwake';
 import { textShare } from '../platform/textShare';
 import { cardColor, type Card } from '../store/card';
@@ -24,6 +25,7 @@ import { createBrightnessHold } from './cashierBrightness';
 import { EditCardModal } from './EditCardModal';
 import { LazyTillView } from './lazyTillView';
 import { Icon } from '../ui/Icon';
+import { SHARE_WARNING } from '../shared/logPrefixes';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -48,6 +50,7 @@ export type CardDetailModalProps = {
 };
 
 const ignore = () => undefined;
+const logShareFailure = (error: unknown) => log.warn(SHARE_WARNING, error);
 
 function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -148,9 +151,10 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           // Without a share sheet (some browsers) the text went to the clipboard: say so.
           if (result === 'copied') showAlert('Testo copiato', 'I dati della tessera sono negli appunti.');
         })
-        .catch(ignore);
-    } catch {
-      // Sharing is best effort.
+        .catch(logShareFailure);
+    } catch (error) {
+      // Sharing is best effort: a failure is logged, and nothing is shown.
+      logShareFailure(error);
     }
   };
 

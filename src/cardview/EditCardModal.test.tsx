@@ -158,9 +158,10 @@ test('a photo from the gallery replaces the front and is copied into the cards f
 });
 
 test.each([
-  ['edit-gallery-front', 'pickFromLibrary', 'Impossibile selezionare immagine dalla galleria'],
-  ['edit-camera-back', 'takeWithSystemCamera', 'Impossibile aprire fotocamera'],
-] as const)('%s: a cancelled picker changes nothing, a failing one shows its error', async (button, method, message) => {
+  ['edit-gallery-front', 'pickFromLibrary', 'Impossibile selezionare immagine dalla galleria', 'Errore galleria:'],
+  ['edit-camera-back', 'takeWithSystemCamera', 'Impossibile aprire fotocamera', 'Errore fotocamera:'],
+] as const)('%s: a cancelled picker changes nothing, a failing one shows its error and logs the cause', async (button, method, message, prefix) => {
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const card = await storeCard();
   renderEdit(card);
   picker[method].mockResolvedValueOnce(null);
@@ -173,6 +174,8 @@ test.each([
   });
   expect(alertMock).toHaveBeenCalledTimes(1);
   expect(alertMock).toHaveBeenCalledWith('Errore', message);
+  expect(warned.mock.calls).toEqual([[prefix, new Error('no access')]]);
+  warned.mockRestore();
   await save();
   expect(storedList()[0]).toMatchObject({ frontImageUri: null, backImageUri: card.backImageUri });
 });

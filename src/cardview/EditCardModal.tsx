@@ -4,6 +4,7 @@ import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text,
 
 import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NotesField, NumberField, PhotoPair, PhotoSlot } from '../cardform';
 import { imagePicker } from '../platform/imagePicker';
+import { log } from '../platform/log';
 import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
@@ -15,6 +16,7 @@ import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 
 import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type EditFields } from './editCard';
 import { Icon } from '../ui/Icon';
+import { CAMERA_WARNING, GALLERY_WARNING } from '../shared/logPrefixes';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -129,7 +131,8 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
       const image = await imagePicker.pickFromLibrary(CARD_PHOTO_PICK);
       if (!image?.uri) return;
       setFields((current) => withPhoto(current, side, image.uri));
-    } catch {
+    } catch (error) {
+      log.warn(GALLERY_WARNING, error);
       showAlert('Errore', 'Impossibile selezionare immagine dalla galleria');
     }
   };
@@ -139,7 +142,8 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
       const image = await imagePicker.takeWithSystemCamera(CARD_PHOTO_PICK);
       if (!image?.uri) return;
       setFields((current) => withPhoto(current, side, image.uri));
-    } catch {
+    } catch (error) {
+      log.warn(CAMERA_WARNING, error);
       showAlert('Errore', 'Impossibile aprire fotocamera');
     }
   };

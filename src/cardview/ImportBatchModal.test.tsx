@@ -188,10 +188,13 @@ test('a cancelled pick keeps the card; a new pick starts over and keeps the save
   expect(nameValue()).toBe('In corso');
 
   picker.pickManyFromLibrary.mockRejectedValueOnce(new Error('permesso negato'));
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(async () => {
     fireEvent.press(screen.getByTestId('batch-pick'));
   });
   expect(alertMock).toHaveBeenLastCalledWith('Errore', 'Impossibile accedere alla galleria immagini: permesso negato');
+  expect(warned.mock.calls).toEqual([['Errore galleria:', new Error('permesso negato')]]);
+  warned.mockRestore();
   screen.getByText('Tessera 2 di 3');
 
   const fresh = [photo('x', 600, 800), photo('y', 600, 800)];
@@ -256,10 +259,13 @@ test('the back photo picker: a failure is reported, a cancel changes nothing', a
   renderBatch();
   await pick([photo('a', 800, 600)]);
   picker.pickFromLibrary.mockRejectedValueOnce(new Error('no'));
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Aggiungi Retro'));
   });
   expect(alertMock).toHaveBeenCalledWith('Errore', 'Impossibile selezionare la foto del retro');
+  expect(warned.mock.calls).toEqual([['Errore galleria:', new Error('no')]]);
+  warned.mockRestore();
   picker.pickFromLibrary.mockResolvedValueOnce(null);
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Aggiungi Retro'));

@@ -7,6 +7,7 @@ import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text,
 import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NumberField, PhotoSlot } from '../cardform';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
+import { log } from '../platform/log';
 import type { PickedImage } from '../platform/types';
 import { BATCH_QUICK_NAMES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
@@ -29,6 +30,7 @@ import {
   type BatchState,
 } from './batchImport';
 import { Icon } from '../ui/Icon';
+import { GALLERY_WARNING } from '../shared/logPrefixes';
 
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -87,6 +89,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
     try {
       images = await imagePicker.pickManyFromLibrary({ quality: BATCH_PICK_QUALITY });
     } catch (error) {
+      log.warn(GALLERY_WARNING, error);
       showAlert('Errore', `Impossibile accedere alla galleria immagini: ${errorMessage(error)}`);
       return;
     }
@@ -100,7 +103,8 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
     let image: PickedImage | null;
     try {
       image = await imagePicker.pickFromLibrary(CARD_PHOTO_PICK);
-    } catch {
+    } catch (error) {
+      log.warn(GALLERY_WARNING, error);
       showAlert('Errore', 'Impossibile selezionare la foto del retro');
       return;
     }

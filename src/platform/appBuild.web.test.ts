@@ -2,6 +2,8 @@
 // a waiting new build is announced, and switching reloads once it has taken over.
 type Listener = () => void;
 
+/** When set, the next worker's registration fails with it. */
+let mockRegisterFailure: Error | null = null;
 const workboxes: { url: string; listeners: Map<string, Listener>; register: jest.Mock; messageSkipWaiting: jest.Mock }[] = [];
 
 jest.mock('workbox-window', () => ({
@@ -9,7 +11,11 @@ jest.mock('workbox-window', () => ({
     const workbox = {
       url,
       listeners: new Map<string, Listener>(),
-      register: jest.fn(() => Promise.resolve({ update: jest.fn(() => Promise.resolve()) })),
+      register: jest.fn(() => {
+        const failure = mockRegisterFailure;
+        mockRegisterFailure = null;
+        return failure ? Promise.reject(failure) : Promise.resolve({ update: jest.fn(() => Promise.resolve()) });
+      }),
       update: jest.fn(() => Promise.resolve()),
       messageSkipWaiting: jest.fn(),
       addEventListener(type: string, listener: Listener) {
@@ -100,6 +106,16 @@ function restGate() {
   return gate;
 }
 const atRest = () => Promise.resolve();
+
+test('a worker that cannot be registered is logged: the app runs, only not offline', async () => {
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const failure = new Error('SecurityError');
+  mockRegisterFailure = failure;
+  loadAdapter('production').watchForNewBuild(jest.fn());
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(warned).toHaveBeenCalledWith('Errore registrazione service worker (app non disponibile offline):', failure);
+  warned.mockRestore();
+});
 
 test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', async () => {
   const appBuild = loadAdapter('production');

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 
+import { log } from './log';
 import type { AppBuild } from './types';
 
 // The service worker that the web build step writes next to index.html
@@ -8,6 +9,8 @@ import type { AppBuild } from './types';
 // background and waits; switching tells it to take over, and the page reloads
 // once it controls the page, so every file then comes from the new build.
 const WORKER_FILE = 'sw.js';
+/** A worker that could not be registered leaves the app without its offline copy. */
+export const WORKER_WARNING = 'Errore registrazione service worker (app non disponibile offline):';
 /** Asks the worker to check that every file of its build is still kept (scripts/buildWebApp.mjs). */
 const FILE_CHECK_MESSAGE = 'zelvo-check-files';
 /** How long the check may take before the page stops waiting for its answer. */
@@ -50,11 +53,11 @@ function start(): void {
     if (hadController && !switching) announce('switched');
     hadController = true;
   });
-  // Without a worker the app still runs, only not offline.
+  // Without a worker the app still runs, only not offline: the log says why.
   worker
     .register()
     .then((registration) => (registration ? checkKeptFiles(registration) : undefined))
-    .catch(() => {});
+    .catch((error: unknown) => log.warn(WORKER_WARNING, error));
   // An app left open for days looks for a new deploy whenever it comes back to view.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') worker.update().catch(() => {});

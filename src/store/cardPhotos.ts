@@ -145,8 +145,10 @@ export function createCardPhotos({ files, log, clock }: CardPhotosDeps) {
     }
     try {
       return { ref: (await files.getInfo(ref)).exists ? ref : null };
-    } catch {
-      return { ref: null };
+    } catch (error) {
+      // Whether the file is there cannot be told: the side goes without it, and the user is told.
+      log.warn(fallbackWarning(side), error);
+      return { ref: null, notKept: { side, reason: errorText(error) } };
     }
   }
 

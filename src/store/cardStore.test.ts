@@ -243,6 +243,18 @@ describe('saveCard', () => {
     expect(env.stored()).toEqual([report.card]);
   });
 
+  test('a photo of the cards folder whose file cannot be looked up is reported and logged, not dropped in silence', async () => {
+    const env = setup();
+    const inFolder = `${CARDS}card_old_front_1.jpg`;
+    env.files.files.set(inFolder, 'photo');
+    env.files.failNext('getInfo', new Error('fs rotto'));
+    const report = await env.store.saveCardWithReport({ title: 'Esselunga', frontImageUri: inFolder, backImageUri: null });
+    expect(report.card.frontImageUri).toBeNull();
+    expect(report.photosNotKept).toEqual([{ side: 'front', reason: 'fs rotto' }]);
+    expect(env.log.entries).toEqual([{ level: 'warn', prefix: 'Fallback salvataggio immagine front:', details: [new Error('fs rotto')] }]);
+    expect(env.stored()).toEqual([report.card]);
+  });
+
   test('a stale copy of a card keeps the photo stored since, and deletes nothing still in use', async () => {
     const env = setup();
     const { stored, front, back } = withStoredPhotos(env, 'k');

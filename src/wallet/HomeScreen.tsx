@@ -24,6 +24,7 @@ import { cardRowLayout } from './cardRowLayout';
 import type { FirstList } from './firstList';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 import { Icon, type IconName } from '../ui/Icon';
+import { SHARE_WARNING } from '../shared/logPrefixes';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -166,7 +167,7 @@ export function HomeScreen({
         showAlert(FRIEND_SHARE_COPIED.title, FRIEND_SHARE_COPIED.message);
       }
     } catch (error) {
-      log.warn('Errore condivisione:', error);
+      log.warn(SHARE_WARNING, error);
     }
   }, []);
 
