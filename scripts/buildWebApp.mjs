@@ -12,7 +12,8 @@
 //    failed update) is put back: a hashed file as soon as it is fetched
 //    again, any file when the app asks the worker to check its files at start
 //    (sw-files.js, checked against each file's SHA-384, so nothing but this
-//    build's own bytes is ever stored).
+//    build's own bytes is ever stored). A file shared to the app (the
+//    manifest's share target) is kept until the app takes it (sw-share.js).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
