@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { brightness } from '../platform/brightness';
 import { screenAwake } from '../platform/screenAwake';
-import { memoryKeyValue } from '../platform/testing/platformMocks';
+import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
 import { textShare } from '../platform/textShare';
 import type { Card } from '../store/card';
 import { loadCards, saveCard } from '../store/cardStore';
@@ -359,14 +359,24 @@ describe('what the screen shows', () => {
     warned.mockRestore();
   });
 
-  test('a card without number, category or colour shows the no-code box and the fallbacks', () => {
+  test('a card without number, category or colour shows the no-code box and the fallbacks', async () => {
+    memoryFiles.files.set('file:///f.jpg', '/9j/FOTO');
     renderDetail(makeCard({ barcodeValue: '', notes: '', category: '', color: '', frontImageUri: 'file:///f.jpg' }));
+    await act(async () => {});
     expect(screen.getByText('Nessun codice numerico associato a questa carta.')).toBeTruthy();
     expect(screen.queryByText('CODICE PER LO SCANNER ALLA CASSA')).toBeNull();
     expect(screen.queryByText('Numero Tessera')).toBeNull();
     expect(screen.queryByText('Note')).toBeNull();
     expect(screen.getByText('Generale')).toBeTruthy();
     expect(screen.getByText('Fronte: Sì | Retro: No')).toBeTruthy();
+  });
+
+  test('a photo whose file is gone (the browser cleared its storage) is said to be missing, not kept', async () => {
+    memoryFiles.files.set('file:///data/documents/cards/card_1_back_1.jpg', '/9j/RETRO');
+    renderDetail(
+      makeCard({ frontImageUri: 'file:///data/documents/cards/card_1_front_1.jpg', backImageUri: 'file:///data/documents/cards/card_1_back_1.jpg' }),
+    );
+    expect(await screen.findByText('Fronte: Foto non disponibile | Retro: Sì')).toBeTruthy();
   });
 
   test('a card with a number shows the scanner section, the number row and the notes', () => {

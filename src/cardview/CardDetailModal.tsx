@@ -6,6 +6,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { WEB_PORTALS } from '../config/buildSettings';
 import { BarcodeView } from '../barcode/BarcodeView';
 import { brightness } from '../platform/brightness';
+import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
 import { screenAwake } from '../platform/screenAwake';
 import { textShare } from '../platform/textShare';
@@ -52,6 +53,35 @@ export type CardDetailModalProps = {
 const ignore = () => undefined;
 const logShareFailure = (error: unknown) => log.warn(SHARE_WARNING, error);
 
+/**
+ * Whether the file a photo reference names is there: null while it is being
+ * looked at (and for no photo). A photo whose file is gone (the browser
+ * cleared its storage) is said to be missing, not kept.
+ */
+function usePhotoFileThere(ref: string | null): boolean | null {
+  const [seen, setSeen] = useState<{ ref: string; there: boolean } | null>(null);
+  useEffect(() => {
+    if (!ref) return undefined;
+    let live = true;
+    fileSystem.getInfo(ref).then(
+      (info) => live && setSeen({ ref, there: info.exists }),
+      () => live && setSeen({ ref, there: false }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return ref && seen?.ref === ref ? seen.there : null;
+}
+
+/** "Sì", "No", or "Foto non disponibile" for a photo whose file is gone. */
+function photoKeptText(ref: string | null, there: boolean | null): string {
+  if (!ref) return 'No';
+  return there === false ? PHOTO_MISSING_TEXT : 'Sì';
+}
+
+export const PHOTO_MISSING_TEXT = 'Foto non disponibile';
+
 function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={styles.infoRow}>
@@ -97,6 +127,9 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
       screenAwake.releaseScreenAwake(KEEP_AWAKE_TAG).catch(ignore);
     };
   }, [keepAwake]);
+
+  const frontThere = usePhotoFileThere(shownCard?.frontImageUri ?? null);
+  const backThere = usePhotoFileThere(shownCard?.backImageUri ?? null);
 
   if (!shownCard) return null;
 
@@ -301,7 +334,7 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
           ) : null}
           <InfoRow label="Foto salvate">
             <Text style={styles.infoValue}>
-              {`Fronte: ${shownCard.frontImageUri ? 'Sì' : 'No'} | Retro: ${shownCard.backImageUri ? 'Sì' : 'No'}`}
+              {`Fronte: ${photoKeptText(shownCard.frontImageUri, frontThere)} | Retro: ${photoKeptText(shownCard.backImageUri, backThere)}`}
             </Text>
           </InfoRow>
         </View>

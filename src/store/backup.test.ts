@@ -105,7 +105,8 @@ describe('importBackupData merges a backup into the stored cards', () => {
     const backup = createBackup({ store: env.store, files: env.files, images: env.images, log: env.log, clock });
     const result = await backup.importBackupData(text([{ title: 'Coop' }, { id: 'b', title: 'Lidl', createdAt: '' }, { id: 'c', title: 'Conad' }]));
     expect(result).toMatchObject({ count: 3, images: 0 });
-    expect(env.files.calls).toEqual([]);
+    // No photo file: only the list's copy, written with the list.
+    expect(env.files.calls).toEqual([`writeText ${DOCS}fidelity_cards_v1_copy.json`]);
     const stamps = new Set(env.stored().flatMap((restored) => [restored.createdAt, restored.updatedAt]));
     expect(stamps.size).toBe(1);
   });
@@ -277,7 +278,7 @@ describe('importBackupData merges a backup into the stored cards', () => {
   test('a hostile id never places a photo outside the cards folder', async () => {
     const env = setup();
     await env.backup.importBackupData(JSON.stringify([{ id: '../../../etc/x', title: 'Evil', frontImageData: JPEG }]));
-    const written = [...env.files.files.keys()];
+    const written = [...env.files.files.keys()].filter((ref) => !ref.endsWith('fidelity_cards_v1_copy.json'));
     expect(written).toEqual([`${CARDS}card_${'_'.repeat(9)}etc_x_front_${T0}.jpg`]);
     expect(env.stored()[0].id).toBe('../../../etc/x');
   });

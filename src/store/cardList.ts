@@ -1,6 +1,9 @@
 // The stored list of cards in the key-value store: reading it, writing it, and
 // keeping the text of a list that can no longer be read, so a change never
-// replaces a damaged list without a copy of it.
+// replaces a damaged list without a copy of it. Each written list is copied to
+// a file of the documents folder too (IndexedDB in a browser), so that a
+// key-value store cleared or damaged on its own (a browser clearing its
+// localStorage) does not take the cards with it.
 import type { FileSystem, KeyValueStore, Log } from '../platform/types';
 
 import { cardIdKey, isRecord } from './readCard';
@@ -18,7 +21,12 @@ export const DAMAGED_LIST_FILE_NAME = 'fidelity_cards_v1_corrupt_backup.json';
 export const DAMAGED_LIST_MESSAGE =
   "l'elenco delle tessere salvato è danneggiato e non è stato possibile conservarne una copia";
 
+/** The copy of the last written list, in the documents folder. */
+export const LIST_COPY_FILE_NAME = 'fidelity_cards_v1_copy.json';
+
 const LOAD_ERROR = 'Errore caricamento tessere:';
+const LIST_COPY_WARNING = 'Copia di sicurezza dell\'elenco non scritta:';
+const LIST_COPY_READ_WARNING = 'Copia di sicurezza dell\'elenco non leggibile:';
 const DAMAGED_COPY_WARNING = 'Copia elenco danneggiato non riuscita:';
 
 /** One record of the stored list as it was read: its id's text form and the record untouched. */
@@ -87,10 +95,98 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
     return records;
   }
 
-  /** Replaces the stored list with `records`. */
+  const copyRef = (): string | null => {
+    const documents = files.documentDirectory();
+    return documents ? documents + LIST_COPY_FILE_NAME : null;
+  };
+
+  /**
+   * Replaces the stored list with `records`, then its copy. A copy that cannot
+   * be written leaves the older copy and is only logged: the list itself is stored.
+   */
   async function writeCards(records: readonly Record<string, unknown>[]): Promise<void> {
-    await keyValue.setItem(CARDS_KEY, JSON.stringify(records));
+    const text = JSON.stringify(records);
+    await keyValue.setItem(CARDS_KEY, text);
+    const ref = copyRef();
+    if (!ref) return;
+    try {
+      await files.writeText(ref, text);
+    } catch (error) {
+      log.warn(LIST_COPY_WARNING, error);
+    }
   }
 
-  return { readStoredList, writeCards };
+  /** The copy's text and how many cards it holds, or null when there is no readable copy with cards. */
+  async function readCopy(): Promise<{ text: string; cards: number } | null> {
+    const ref = copyRef();
+    if (!ref) return null;
+    try {
+      if (!(await files.getInfo(ref)).exists) return null;
+      const text = await files.readText(ref);
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return null;
+      const cards = parsed.filter((value) => isRecord(value) && cardIdKey(value.id) !== null).length;
+      return cards > 0 ? { text, cards } : null;
+    } catch (error) {
+      log.warn(LIST_COPY_READ_WARNING, error);
+      return null;
+    }
+  }
+
+  /**
+   * When the stored list is missing or damaged and the copy holds cards, puts
+   * the copy back as the stored list (a damaged list's text is kept first, as
+   * for any change). How many cards came back; 0 when the list was readable,
+   * could not be read at all, or there was nothing to bring back. Call it in
+   * the queue.
+   */
+  async function restoreListFromCopy(): Promise<number> {
+    let raw: string | null;
+    try {
+      raw = await keyValue.getItem(CARDS_KEY);
+    } catch {
+      // The store cannot be read now: nothing is replaced.
+      return 0;
+    }
+    if (raw !== null && raw !== '') {
+      try {
+        if (Array.isArray(JSON.parse(raw))) return 0;
+      } catch {
+        // damaged: the copy may replace it
+      }
+    }
+    const copy = await readCopy();
+    if (!copy) return 0;
+    if (raw !== null && raw !== '' && !(await keepDamagedText(raw))) return 0;
+    await keyValue.setItem(CARDS_KEY, copy.text);
+    return copy.cards;
+  }
+
+  /**
+   * The stored list only when it is there and whole: null when it is missing,
+   * cannot be read or is damaged. What deletes files by the list (the orphan
+   * sweep) must not take a lost list for an empty wallet.
+   */
+  async function readIntactList(): Promise<StoredRecord[] | null> {
+    let raw: string | null;
+    try {
+      raw = await keyValue.getItem(CARDS_KEY);
+    } catch {
+      return null;
+    }
+    if (raw === null || raw === '') return null;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (!Array.isArray(parsed)) return null;
+      return parsed.flatMap((value) => {
+        if (!isRecord(value)) return [];
+        const key = cardIdKey(value.id);
+        return key === null ? [] : [{ key, raw: value }];
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  return { readStoredList, writeCards, restoreListFromCopy, readIntactList };
 }

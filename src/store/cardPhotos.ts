@@ -34,6 +34,15 @@ export function photoExtension(ref: string): string {
   return ext !== undefined && PHOTO_EXTENSIONS.includes(ext) ? ext : DEFAULT_PHOTO_EXTENSION;
 }
 
+/** How old a photo file no card names must be before the sweep deletes it: a save in another tab may own a newer one. */
+export const ORPHAN_MIN_AGE_MS = 10 * 60 * 1000;
+
+/** The moment a photo file was named at ("card_{id}_{side}_{ms}.{ext}"), or null for a name of another kind. */
+export function photoFileTime(ref: string): number | null {
+  const match = /(?:^|\/)card_[A-Za-z0-9_-]*_(?:front|back)_(\d{1,15})\.[A-Za-z0-9]+$/.exec(ref);
+  return match ? Number(match[1]) : null;
+}
+
 /** A photo that a save could not copy into the cards folder, and why. */
 export type PhotoNotKept = { side: PhotoSide; reason: string };
 

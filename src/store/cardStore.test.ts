@@ -25,6 +25,8 @@ const DOCS = 'file:///data/documents/';
 const CARDS = `${DOCS}cards/`;
 const T0 = Date.UTC(2026, 0, 15, 10, 30, 0, 0);
 const TEMP_PHOTO = 'file:///data/cache/ImagePicker/new.jpg';
+/** The copy of the list that each list write leaves in the documents folder. */
+const LIST_COPY = `${DOCS}fidelity_cards_v1_copy.json`;
 
 function setup(documents: string | null = DOCS) {
   const keyValue = createMemoryKeyValueStore();
@@ -216,7 +218,7 @@ describe('saveCard', () => {
     env.files.calls.length = 0;
     const saved = await env.store.saveCard({ ...stored, notes: 'nuove note' });
     expect([saved.frontImageUri, saved.backImageUri]).toEqual([front, back]);
-    expect(env.files.calls).toEqual([`setItem ${CARDS_KEY}`]);
+    expect(env.files.calls).toEqual([`setItem ${CARDS_KEY}`, `writeText ${LIST_COPY}`]);
   });
 
   test('a photo that cannot be copied keeps its reference, with a warning, and the card still saves', async () => {
@@ -300,7 +302,7 @@ describe('removeCard', () => {
     await expect(env.store.removeCard('k')).resolves.toBe(true);
 
     expect(env.stored()).toEqual([card({ id: 'a' })]);
-    expect(env.files.calls.filter((c) => !c.startsWith('getInfo'))).toEqual([`setItem ${CARDS_KEY}`, `delete ${front}`, `delete ${back}`]);
+    expect(env.files.calls.filter((c) => !c.startsWith('getInfo'))).toEqual([`setItem ${CARDS_KEY}`, `writeText ${LIST_COPY}`, `delete ${front}`, `delete ${back}`]);
   });
 
   test('removing an id that is not stored writes the list unchanged and returns true', async () => {
@@ -308,7 +310,7 @@ describe('removeCard', () => {
     env.storeList([card({ id: 'a' })]);
     const before = env.keyValue.data.get(CARDS_KEY);
     await expect(env.store.removeCard('zzz')).resolves.toBe(true);
-    expect(env.files.calls).toEqual([`setItem ${CARDS_KEY}`]);
+    expect(env.files.calls).toEqual([`setItem ${CARDS_KEY}`, `writeText ${LIST_COPY}`]);
     expect(env.keyValue.data.get(CARDS_KEY)).toBe(before);
   });
 
@@ -531,4 +533,114 @@ test('the app’s store runs over the platform key-value store', async () => {
   const saved = await defaultStore.saveCard({ title: 'Esselunga' });
   expect(JSON.parse(memoryKeyValue.data.get(CARDS_KEY)!)).toEqual([saved]);
   await expect(defaultStore.loadCards()).resolves.toEqual([expect.objectContaining(saved)]);
+});
+
+describe('the copy of the list', () => {
+  test('follows every list write, in the same queue turn; a copy that cannot be written leaves the save stored', async () => {
+    const env = setup();
+    const saved = await env.store.saveCard({ title: 'Coop' });
+    expect(env.files.files.get(LIST_COPY)).toBe(env.keyValue.data.get(CARDS_KEY));
+    await env.store.removeCard(saved.id);
+    expect(env.files.files.get(LIST_COPY)).toBe('[]');
+
+    env.files.failNext('writeText', new Error('IndexedDB chiuso'));
+    await env.store.saveCard({ title: 'Lidl' });
+    expect((await env.store.loadCards()).map((c) => c.title)).toEqual(['Lidl']);
+    expect(env.files.files.get(LIST_COPY)).toBe('[]');
+    expect(env.log.entries).toContainEqual({ level: 'warn', prefix: "Copia di sicurezza dell'elenco non scritta:", details: [expect.any(Error)] });
+  });
+
+  test.each([
+    ['missing', undefined, 2],
+    ['empty text', '', 2],
+    ['damaged', '[{"id":"a"', 2],
+    ['not a list', '{"a":1}', 2],
+    ['readable, even empty', '[]', 0],
+  ])('a stored list that is %s: %i cards come back from the copy', async (_name, stored, back) => {
+    const env = setup();
+    await env.store.saveCard({ title: 'Coop' });
+    await env.store.saveCard({ title: 'Lidl' });
+    const copy = env.keyValue.data.get(CARDS_KEY);
+    if (stored === undefined) env.keyValue.data.delete(CARDS_KEY);
+    else env.keyValue.data.set(CARDS_KEY, stored);
+
+    await expect(env.store.recoverListFromCopy()).resolves.toBe(back);
+    expect(env.keyValue.data.get(CARDS_KEY)).toBe(back > 0 ? copy : stored);
+    if (back > 0 && stored) expect(env.keyValue.data.get(CORRUPT_BACKUP_KEY)).toBe(stored);
+  });
+
+  test('a store that cannot be read, or a copy that is damaged or holds no card, changes nothing', async () => {
+    const env = setup();
+    await env.store.saveCard({ title: 'Coop' });
+    env.keyValue.data.delete(CARDS_KEY);
+    env.keyValue.failNext('getItem', new Error('bloccato'));
+    await expect(env.store.recoverListFromCopy()).resolves.toBe(0);
+
+    env.files.files.set(LIST_COPY, '[{"id":');
+    await expect(env.store.recoverListFromCopy()).resolves.toBe(0);
+    env.files.files.set(LIST_COPY, '[{"title":"senza id"}]');
+    await expect(env.store.recoverListFromCopy()).resolves.toBe(0);
+    expect(env.keyValue.data.has(CARDS_KEY)).toBe(false);
+  });
+});
+
+describe('the orphan photo sweep', () => {
+  const MINUTE = 60 * 1000;
+  const photo = (id: string, side: 'front' | 'back', ms: number) => `${CARDS}card_${id}_${side}_${ms}.jpg`;
+
+  test('deletes only files no stored card names that were named more than ten minutes ago', async () => {
+    const env = setup();
+    env.files.folders.add(CARDS);
+    const kept = photo('a', 'front', T0 - 60 * MINUTE);
+    const orphanOld = photo('gone', 'front', T0 - 11 * MINUTE);
+    const orphanBack = photo('gone', 'back', T0 - 3000 * MINUTE);
+    const orphanNew = photo('other-tab', 'front', T0 - 9 * MINUTE);
+    const foreign = `${CARDS}notes.txt`;
+    for (const ref of [kept, orphanOld, orphanBack, orphanNew, foreign]) env.files.files.set(ref, 'x');
+    env.storeList([card({ id: 'a', frontImageUri: kept })]);
+
+    await expect(env.store.sweepOrphanPhotos()).resolves.toBe(2);
+    expect([...env.files.files.keys()].filter((ref) => ref.startsWith(CARDS)).sort()).toEqual([foreign, kept, orphanNew].sort());
+  });
+
+  test.each([
+    ['missing', (env: ReturnType<typeof setup>) => env.keyValue.data.delete(CARDS_KEY)],
+    ['damaged', (env: ReturnType<typeof setup>) => env.keyValue.data.set(CARDS_KEY, '[{"id":"a"')],
+    ['unreadable', (env: ReturnType<typeof setup>) => env.keyValue.failNext('getItem', new Error('bloccato'))],
+  ])('deletes nothing when the stored list is %s', async (_name, lose) => {
+    const env = setup();
+    env.files.folders.add(CARDS);
+    const old = photo('a', 'front', T0 - 60 * MINUTE);
+    env.files.files.set(old, 'x');
+    env.storeList([card({ id: 'a', frontImageUri: old })]);
+    lose(env);
+    await expect(env.store.sweepOrphanPhotos()).resolves.toBe(0);
+    expect(env.files.files.has(old)).toBe(true);
+  });
+
+  test('the files left by a restore cut short go, once they are ten minutes old', async () => {
+    const env = setup();
+    env.storeList([card({ id: 'kept' })]);
+    env.files.folders.add(CARDS);
+    // A restore wrote its photos, then the list write failed (a reload, a full storage).
+    env.keyValue.failNext('setItem', new Error('QuotaExceededError'));
+    const { createBackup } = jest.requireActual<typeof import('./backup')>('./backup');
+    const backup = createBackup({
+      store: env.store,
+      files: env.files,
+      images: { resizeToJpeg: jest.fn() },
+      log: env.log,
+      clock: env.clock,
+    });
+    const many = JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ id: `r${i}`, title: `R${i}`, frontImageData: '/9j/AAAA' })));
+    await expect(backup.importBackupData(many)).rejects.toThrow();
+    const left = () => [...env.files.files.keys()].filter((ref) => ref.startsWith(CARDS));
+    expect(left()).toHaveLength(30);
+
+    await expect(env.store.sweepOrphanPhotos()).resolves.toBe(0);
+    env.clock.advance(10 * MINUTE + 1);
+    await expect(env.store.sweepOrphanPhotos()).resolves.toBe(30);
+    expect(left()).toEqual([]);
+    expect(env.stored()).toEqual([card({ id: 'kept' })]);
+  });
 });

@@ -12,11 +12,11 @@ import type { ChangeLock, Clock, FileSystem, KeyValueStore, Log, StoreChanges } 
 
 import { cleanCardNumber, type Card, type CardInput } from './card';
 import { CARDS_KEY, createCardList } from './cardList';
-import { createCardPhotos, type PhotoNotKept } from './cardPhotos';
+import { createCardPhotos, ORPHAN_MIN_AGE_MS, photoFileTime, type PhotoNotKept } from './cardPhotos';
 import { createMutationQueue } from './mutationQueue';
-import { cardIdKey, readCard } from './readCard';
+import { cardIdKey, cardPhotoRef, readCard } from './readCard';
 
-export { CARDS_KEY, CORRUPT_BACKUP_KEY, DAMAGED_LIST_FILE_NAME, DAMAGED_LIST_MESSAGE } from './cardList';
+export { CARDS_KEY, CORRUPT_BACKUP_KEY, DAMAGED_LIST_FILE_NAME, DAMAGED_LIST_MESSAGE, LIST_COPY_FILE_NAME } from './cardList';
 export { CARDS_FOLDER_NAME, cardPhotoFileName, photoExtension, sanitizeCardId, type PhotoNotKept } from './cardPhotos';
 export { CHANGE_LOCK_NAME } from './mutationQueue';
 
@@ -24,6 +24,7 @@ const ID_RANDOM_LENGTH = 5;
 
 const SAVE_ERROR = 'Errore salvataggio tessera:';
 const REMOVE_ERROR = 'Errore eliminazione tessera:';
+const SWEEP_WARNING = 'Foto senza tessera non eliminata:';
 
 /** Moment in the card timestamp format: ISO 8601, UTC, milliseconds and "Z". */
 export function toIsoTimestamp(ms: number): string {
@@ -82,7 +83,7 @@ export function createCardStore({
   changes = SINGLE_PROCESS.changes,
 }: CardStoreDeps) {
   const runQueued = createMutationQueue(lock);
-  const { readStoredList, writeCards } = createCardList({ keyValue, files, log });
+  const { readStoredList, writeCards, restoreListFromCopy, readIntactList } = createCardList({ keyValue, files, log });
   const { getCardsDir, ensureDirectoryExists, deleteCardImages, deletePhotosUnusedBy, photoForSave } = createCardPhotos({
     files,
     log,
@@ -152,6 +153,55 @@ export function createCardStore({
     });
   }
 
+  /**
+   * At start: a stored list that is missing or damaged while its copy holds
+   * cards is put back from the copy. How many cards came back (0: nothing done).
+   */
+  function recoverListFromCopy(): Promise<number> {
+    return runQueued(restoreListFromCopy);
+  }
+
+  /**
+   * Deletes the photo files of the cards folder that no stored card names and
+   * that were named more than ten minutes ago (left by a restore cut short, a
+   * restore into a full storage, a photo copied before a list write failed).
+   * Nothing is deleted when the stored list is missing or damaged. The list is
+   * read in the queue; the files go after it, so saves do not wait for them.
+   * How many files were deleted.
+   */
+  async function sweepOrphanPhotos(): Promise<number> {
+    const cardsDir = getCardsDir();
+    if (!cardsDir) return 0;
+    // Only photo files named long enough ago are looked at; with none, the list is not even read.
+    const now = clock.now();
+    const old = (await files.listFolder(cardsDir)).filter((ref) => {
+      const named = photoFileTime(ref);
+      return named !== null && now - named >= ORPHAN_MIN_AGE_MS;
+    });
+    if (old.length === 0) return 0;
+    const used = await runQueued(async () => {
+      const list = await readIntactList();
+      if (list === null) return null;
+      const refs = new Set<string>();
+      for (const { raw } of list) {
+        for (const ref of [cardPhotoRef(raw.frontImageUri), cardPhotoRef(raw.backImageUri)]) if (ref) refs.add(ref);
+      }
+      return refs;
+    });
+    if (used === null) return 0;
+    let deleted = 0;
+    for (const ref of old) {
+      if (used.has(ref)) continue;
+      try {
+        await files.delete(ref);
+        deleted += 1;
+      } catch (error) {
+        log.warn(SWEEP_WARNING, ref, error);
+      }
+    }
+    return deleted;
+  }
+
   /** Calls `listener` each time another tab changes the stored list; returns the unsubscribe. */
   function subscribeCardsChanged(listener: () => void): () => void {
     return changes.onChangedElsewhere(CARDS_KEY, listener);
@@ -171,6 +221,8 @@ export function createCardStore({
     /** Resolves once no change is running or waiting and no tracked work is under way. */
     whenIdle: runQueued.whenIdle,
     isBusy: runQueued.isBusy,
+    recoverListFromCopy,
+    sweepOrphanPhotos,
     subscribeCardsChanged,
     // For a change of the list made outside this file (the restore): read as
     // a change must, then write the whole list; call both inside `runQueued`.
@@ -193,6 +245,8 @@ export const {
   trackWork,
   whenIdle,
   isBusy,
+  recoverListFromCopy,
+  sweepOrphanPhotos,
   subscribeCardsChanged,
   readCardsForChange,
   writeCards,

@@ -12,8 +12,14 @@ import { checkForUpdate, loadReloadBanner, loadUpdateBanner, loadUpdateRequiredS
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
+import { log } from '../platform/log';
 import type { Card } from '../store/card';
-import { isBusy as storeIsBusy, subscribeCardsChanged, whenIdle as whenStoreIdle } from '../store/cardStore';
+import {
+  isBusy as storeIsBusy,
+  subscribeCardsChanged,
+  sweepOrphanPhotos,
+  whenIdle as whenStoreIdle,
+} from '../store/cardStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -32,6 +38,7 @@ const CardDetailModal = lazyScreen(loadCardDetailModal);
 // The update banners and the blocking update screen show only after the update check answers.
 const UpdateBanner = lazyScreen(loadUpdateBanner);
 const ReloadBanner = lazyScreen(loadReloadBanner);
+const SWEEP_WARNING = 'Pulizia foto senza tessera non riuscita:';
 const UpdateRequiredScreen = lazyScreen(loadUpdateRequiredScreen);
 const ImportBatchModal = lazyScreen(loadImportBatchModal);
 
@@ -76,9 +83,15 @@ export function AppRoot() {
   // then ready about when the first frame is, instead of a frame later.
   useLayoutEffect(() => {
     // The start-up logs its failures and answers null instead of failing.
+    let stopSweep: (() => void) | undefined;
     void firstList.startUp().then((list) => {
       if (list) void keepCardsStored(list);
+      // Once the list has loaded, photo files that no card names any more go, when the app is idle.
+      stopSweep = idleStart.whenIdle(() => {
+        sweepOrphanPhotos().catch((error: unknown) => log.warn(SWEEP_WARNING, error));
+      });
     });
+    return () => stopSweep?.();
   }, [firstList]);
 
   const [bannerHeight, setBannerHeight] = useState(0);

@@ -1,7 +1,16 @@
 import { log } from '../platform/log';
 import { memoryKeyValue } from '../platform/testing/platformMocks';
 import { clock } from '../platform/clock';
-import { CARDS_KEY, ensureDirectoryExists, loadCards, removeCard, saveCard } from '../store/cardStore';
+import {
+  CARDS_KEY,
+  CORRUPT_BACKUP_KEY,
+  ensureDirectoryExists,
+  loadCards,
+  recoverListFromCopy,
+  removeCard,
+  saveCard,
+} from '../store/cardStore';
+import { showAlert } from '../ui/alert';
 import {
   DEMO_FLAG_KEY,
   initApp,
@@ -17,7 +26,48 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+
 describe('initApp', () => {
+  describe('a list lost from the key-value store comes back from its copy, said once', () => {
+    test.each([
+      ['cleared (the browser\'s localStorage emptied, the demo flag with it)', () => memoryKeyValue.data.clear()],
+      ['damaged', () => memoryKeyValue.data.set(CARDS_KEY, '[{"id":"a","title":"Coo')],
+      ['not a list', () => memoryKeyValue.data.set(CARDS_KEY, '{"cards":1}')],
+    ])('%s', async (_name, lose) => {
+      (showAlert as jest.Mock).mockClear();
+      await initApp();
+      await removeCard('demo-esselunga');
+      await saveCard({ title: 'Coop', barcodeValue: '111' });
+      await saveCard({ title: 'Lidl', barcodeValue: '222' });
+      const damaged = (lose(), memoryKeyValue.data.get(CARDS_KEY));
+
+      const started = await initApp();
+      expect(started?.map((card) => card.title)).toEqual(['Lidl', 'Coop']);
+      expect((await loadCards()).map((card) => card.title)).toEqual(['Lidl', 'Coop']);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith(
+        'Tessere recuperate dalla copia di sicurezza',
+        "L'elenco delle tessere in questo browser era stato cancellato o danneggiato: 2 tessere sono tornate dalla copia di sicurezza.",
+      );
+      // A damaged list's text is kept, as for any change that replaces it.
+      if (damaged !== undefined) expect(memoryKeyValue.data.get(CORRUPT_BACKUP_KEY)).toBe(damaged);
+
+      await initApp();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    });
+
+    test('an empty wallet stays empty, and a copy that holds no card brings nothing', async () => {
+      (showAlert as jest.Mock).mockClear();
+      await initApp();
+      await removeCard('demo-esselunga');
+      await expect(initApp()).resolves.toEqual([]);
+      memoryKeyValue.data.delete(CARDS_KEY);
+      await expect(initApp()).resolves.toEqual([]);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+  });
+
   test('the first launch with an empty wallet stores the demo card once, and hands on the list', async () => {
     const started = await initApp();
 
@@ -88,6 +138,8 @@ describe('initApp', () => {
     const deps = (ensure: () => Promise<void>): InitAppDeps => ({
       ensureDirectoryExists: ensure,
       loadCards,
+      recoverListFromCopy,
+      onRecovered: jest.fn(),
       saveCard,
       keyValue: memoryKeyValue,
       log,

@@ -7,11 +7,18 @@ import { log } from '../platform/log';
 import type { Clock, KeyValueStore, Log } from '../platform/types';
 import type { Card, CardInput } from '../store/card';
 import * as cardStore from '../store/cardStore';
+import { showAlert } from '../ui/alert';
 
 /** Written once, on the first launch; from then on it holds "1". */
 export const DEMO_FLAG_KEY = '@zelvo_demo_seeded';
 
 export const STARTUP_WARNING = 'Avvio con fallback storage:';
+
+export const RECOVERED_TITLE = 'Tessere recuperate dalla copia di sicurezza';
+export function recoveredMessage(cards: number): string {
+  const counted = cards === 1 ? '1 tessera' : `${cards} tessere`;
+  return `L'elenco delle tessere in questo browser era stato cancellato o danneggiato: ${counted} ${cards === 1 ? 'è tornata' : 'sono tornate'} dalla copia di sicurezza.`;
+}
 
 /** The demo card of the first launch, dated at the moment of its save. */
 export function demoCard(nowMs: number): CardInput {
@@ -32,6 +39,10 @@ export function demoCard(nowMs: number): CardInput {
 export type InitAppDeps = {
   ensureDirectoryExists: () => Promise<void>;
   loadCards: () => Promise<Card[]>;
+  /** Puts a missing or damaged list back from its copy; how many cards came back. */
+  recoverListFromCopy: () => Promise<number>;
+  /** Told once, when cards came back from the copy. */
+  onRecovered: (cards: number) => void;
   saveCard: (input: CardInput) => Promise<Card>;
   keyValue: KeyValueStore;
   log: Log;
@@ -41,6 +52,8 @@ export type InitAppDeps = {
 const defaultInitDeps: InitAppDeps = {
   ensureDirectoryExists: () => cardStore.ensureDirectoryExists(),
   loadCards: () => cardStore.loadCards(),
+  recoverListFromCopy: () => cardStore.recoverListFromCopy(),
+  onRecovered: (cards) => showAlert(RECOVERED_TITLE, recoveredMessage(cards)),
   saveCard: (input) => cardStore.saveCard(input),
   keyValue: keyValueStore,
   log,
@@ -68,7 +81,20 @@ export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card
       },
     );
   try {
-    const [cards, flag] = await Promise.all([deps.loadCards(), deps.keyValue.getItem(DEMO_FLAG_KEY)]);
+    const [loaded, flag] = await Promise.all([deps.loadCards(), deps.keyValue.getItem(DEMO_FLAG_KEY)]);
+    let cards = loaded;
+    // An empty list may be a lost one (the key-value store cleared or damaged
+    // on its own): its copy, when it holds cards, comes back in its place.
+    if (cards.length === 0) {
+      const recovered = await deps.recoverListFromCopy().catch((error: unknown) => {
+        deps.log.warn(STARTUP_WARNING, error);
+        return 0;
+      });
+      if (recovered > 0) {
+        cards = await deps.loadCards();
+        deps.onRecovered(recovered);
+      }
+    }
     const firstLaunch = flag === null || flag === '';
     if (!firstLaunch) return cards;
     // A first launch goes on only with the folder in place, as a start-up in order would.
