@@ -401,7 +401,8 @@ const range = (s, unit) => `min ${unit(s.min)} / median ${unit(s.median)} / max 
  * Runs the browser figures, prints each with its target and returns them as
  * { name, ok } (a median above its target is a miss).
  */
-export async function runBrowserBench({ log = console.log } = {}) {
+export async function runBrowserBench({ log = console.log, only = [] } = {}) {
+  const runs = (section) => only.length === 0 || only.includes(section);
   const work = mkdtempSync(join(tmpdir(), 'zelvo-bench-web-'));
   const servers = [];
   const figures = [];
@@ -419,12 +420,15 @@ export async function runBrowserBench({ log = console.log } = {}) {
     const blankDir = join(work, 'blank');
     const blankDist = join(work, 'blank-dist');
     if (!process.env.BENCH_APP_DIST) exportWeb(root, appDist, { webApp: true });
-    scaffoldBlank(blankDir);
-    exportWeb(blankDir, blankDist);
-
     const app = await serve(appDist);
-    const blank = await serve(blankDist);
-    servers.push(app, blank);
+    servers.push(app);
+    let blank = null;
+    if (runs('start')) {
+      scaffoldBlank(blankDir);
+      exportWeb(blankDir, blankDist);
+      blank = await serve(blankDist);
+      servers.push(blank);
+    }
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -442,7 +446,7 @@ export async function runBrowserBench({ log = console.log } = {}) {
     const cards = benchCards(20);
     const appSetUp = { cards, text: cards[0].title };
     const blankSetUp = { text: BLANK_TEXT };
-    for (const slowdown of SLOWDOWNS) {
+    for (const slowdown of runs('start') ? SLOWDOWNS : []) {
       const appStarts = [];
       const blankStarts = [];
       await coldStart(browser, app.url, appSetUp, slowdown, outside);
@@ -474,7 +478,7 @@ export async function runBrowserBench({ log = console.log } = {}) {
 
     // Search with 5,000 stored cards.
     const many = benchCards(5000);
-    for (const slowdown of SLOWDOWNS) {
+    for (const slowdown of runs('keystroke') ? SLOWDOWNS : []) {
       const { context, page } = await newPage(browser, { cards: many, text: many[0].title }, 1, outside);
       try {
         await page.goto(app.url);
@@ -500,7 +504,7 @@ export async function runBrowserBench({ log = console.log } = {}) {
     }
 
     // The till moment with 5,000 stored cards: the first card tapped as soon as it is painted.
-    for (const slowdown of SLOWDOWNS) {
+    for (const slowdown of runs('till') ? SLOWDOWNS : []) {
       const tills = [];
       for (let run = 0; run < TILL_RUNS; run++) tills.push(await tillMoment(browser, app.url, many, slowdown, outside));
       const unread = tills.filter((r) => Number.isNaN(r.detail) || Number.isNaN(r.till)).length;
@@ -535,7 +539,8 @@ export async function runBrowserBench({ log = console.log } = {}) {
   }
 }
 
+// `node scripts/benchBrowser.mjs [start] [keystroke] [till]` runs only those figures.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const figures = await runBrowserBench();
+  const figures = await runBrowserBench({ only: process.argv.slice(2) });
   if (figures.some((figure) => !figure.ok)) process.exitCode = 1;
 }

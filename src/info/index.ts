@@ -1,6 +1,7 @@
 // What other parts of the app may use from the update check and the info
 // screen. The screens and banners load on first use, each in its own chunk.
-export { checkForUpdate } from './updateCheck';
+// The update check runs after the first screen is painted; its code is fetched then.
+export const loadUpdateCheck = () => import('./updateCheck').then((m) => m.checkForUpdate);
 export type { UpdateInfo } from './updateRules';
 
 export const loadDeveloperInfoModal = () => import('./DeveloperInfoModal').then((m) => m.DeveloperInfoModal);

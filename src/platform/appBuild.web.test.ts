@@ -62,6 +62,9 @@ afterEach(() => {
   process.env.NODE_ENV = realEnv;
 });
 
+/** Lets the worker's library arrive: it is fetched when the first screen starts watching. */
+const libraryLoaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function loadAdapter(nodeEnv: 'test' | 'development' | 'production') {
   process.env.NODE_ENV = nodeEnv;
   let adapter!: typeof import('./appBuild.web').appBuild;
@@ -78,9 +81,11 @@ test.each(['test', 'development'] as const)('no worker is registered under NODE_
   stop();
 });
 
-test('the production export registers sw.js once, however many screens watch', () => {
+test('the production export registers sw.js once, however many screens watch', async () => {
   const appBuild = loadAdapter('production');
   appBuild.watchForNewBuild(jest.fn());
+  appBuild.watchForNewBuild(jest.fn());
+  await libraryLoaded();
   appBuild.watchForNewBuild(jest.fn());
   expect(workboxes).toHaveLength(1);
   expect(workboxes[0].url).toBe('/sw.js');
@@ -121,6 +126,7 @@ test('a waiting build is announced, also to a watcher that comes later; switchin
   const appBuild = loadAdapter('production');
   const early = jest.fn();
   appBuild.watchForNewBuild(early);
+  await libraryLoaded();
   workboxes[0].listeners.get('waiting')!();
   expect(early).toHaveBeenCalledTimes(1);
   const late = jest.fn();
@@ -138,6 +144,7 @@ test('a waiting build is announced, also to a watcher that comes later; switchin
 test('the switch waits until the store is at rest, and so does the reload after the takeover', async () => {
   const appBuild = loadAdapter('production');
   appBuild.watchForNewBuild(jest.fn());
+  await libraryLoaded();
   workboxes[0].listeners.get('waiting')!();
   const rest = restGate();
   const asked = appBuild.reloadWithNewBuild(rest.wait);
@@ -162,6 +169,7 @@ test('another tab switching builds is announced too; then "Ricarica" just reload
   const appBuild = loadAdapter('production');
   const watcher = jest.fn();
   appBuild.watchForNewBuild(watcher);
+  await libraryLoaded();
   controllerChange();
   expect(watcher).toHaveBeenCalledTimes(1);
   const rest = restGate();
@@ -174,19 +182,21 @@ test('another tab switching builds is announced too; then "Ricarica" just reload
   expect(reload).toHaveBeenCalledTimes(1);
 });
 
-test('the first worker of a fresh visit taking over is no new build', () => {
+test('the first worker of a fresh visit taking over is no new build', async () => {
   openPage(false);
   const appBuild = loadAdapter('production');
   const watcher = jest.fn();
   appBuild.watchForNewBuild(watcher);
+  await libraryLoaded();
   controllerChange();
   expect(watcher).not.toHaveBeenCalled();
 });
 
-test('a stopped watcher is not called', () => {
+test('a stopped watcher is not called', async () => {
   const appBuild = loadAdapter('production');
   const watcher = jest.fn();
   appBuild.watchForNewBuild(watcher)();
+  await libraryLoaded();
   workboxes[0].listeners.get('waiting')!();
   expect(watcher).not.toHaveBeenCalled();
 });

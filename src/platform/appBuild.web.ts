@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { log } from './log';
 import type { AppBuild } from './types';
@@ -40,10 +40,24 @@ function canKeepBuild(): boolean {
   );
 }
 
+let starting = false;
+
+// The worker's helper library is fetched when the app starts watching for a
+// new build, after the first screen is painted: the first frame needs none of it.
 function start(): void {
-  if (workbox || !canKeepBuild()) return;
+  if (starting || workbox || !canKeepBuild()) return;
+  starting = true;
+  import('workbox-window')
+    .then(({ Workbox: WorkboxClass }) => startWith(WorkboxClass))
+    .catch(() => {
+      // Without the library the app still runs, only not offline.
+      starting = false;
+    });
+}
+
+function startWith(WorkboxClass: typeof Workbox): void {
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
-  const worker = new Workbox(`${base}/${WORKER_FILE}`);
+  const worker = new WorkboxClass(`${base}/${WORKER_FILE}`);
   worker.addEventListener('waiting', () => announce('waiting'));
   workbox = worker;
   // The first worker of a fresh visit takes over a page with none; any later

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { loadAddCardModal } from '../capture';
 import { LazyTillView, loadCardDetailModal, loadImportBatchModal } from '../cardview';
-import { checkForUpdate, loadReloadBanner, loadUpdateBanner, loadUpdateRequiredScreen, type UpdateInfo } from '../info';
+import { loadReloadBanner, loadUpdateBanner, loadUpdateCheck, loadUpdateRequiredScreen, type UpdateInfo } from '../info';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
@@ -20,7 +20,6 @@ import {
   sweepOrphanPhotos,
   whenIdle as whenStoreIdle,
 } from '../store/cardStore';
-import { AlertHost } from '../ui/AlertHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { lazyScreen } from '../ui/lazyScreen';
 import { NewBuildReloadContext } from '../ui/newBuildReload';
@@ -41,6 +40,9 @@ const ReloadBanner = lazyScreen(loadReloadBanner);
 const SWEEP_WARNING = 'Pulizia foto senza tessera non riuscita:';
 const UpdateRequiredScreen = lazyScreen(loadUpdateRequiredScreen);
 const ImportBatchModal = lazyScreen(loadImportBatchModal);
+// The in-app alert dialog (and the modal it is drawn in) loads after the first
+// paint; an alert raised before then waits in the alert queue until it is drawn.
+const AlertHost = lazyScreen(() => import('../ui/AlertHost').then((m) => m.AlertHost));
 
 /** Calls the listener each time the app comes back to the foreground. */
 function subscribeAppActive(listener: () => void): () => void {
@@ -105,7 +107,7 @@ export function AppRoot() {
     () =>
       idleStart.whenIdle(() =>
         startUpdateTask({
-          check: checkForUpdate,
+          check: () => loadUpdateCheck().then((checkForUpdate) => checkForUpdate()),
           now: () => clock.now(),
           subscribeActive: subscribeAppActive,
           onResult: setUpdate,
@@ -256,12 +258,14 @@ export default function App() {
   // the root afresh, with the home list and nothing over it.
   const [rootKey, setRootKey] = useState(0);
   const rebuildRoot = useCallback(() => setRootKey((key) => key + 1), []);
+  const [alertsDrawn, setAlertsDrawn] = useState(false);
+  useEffect(() => idleStart.whenIdle(() => setAlertsDrawn(true)), []);
   return (
     <SafeAreaProvider style={styles.provider} initialMetrics={startMetrics()}>
       <ErrorBoundary onReset={rebuildRoot}>
         <AppRoot key={rootKey} />
       </ErrorBoundary>
-      <AlertHost />
+      {alertsDrawn ? <AlertHost /> : null}
     </SafeAreaProvider>
   );
 }

@@ -18,7 +18,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 import { SearchField } from '../ui/SearchField';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
-import { activeCardsLine, filterCards } from './cardFilter';
+import { activeCardsLine, cardSearch } from './cardFilter';
 import { CardRow } from './CardRow';
 import { cardRowLayout } from './cardRowLayout';
 import type { FirstList } from './firstList';
@@ -45,20 +45,12 @@ export type HomeScreenProps = {
   focusScanButton?: boolean;
 };
 
-/** React keys for the list: the card's id, with a suffix only on a repeated id. */
-function cardKeys(cards: readonly Card[]): Map<Card, string> {
-  const keys = new Map<Card, string>();
-  const seen = new Map<string, number>();
-  for (const card of cards) {
-    const id = String(card.id);
-    const repeats = seen.get(id) ?? 0;
-    seen.set(id, repeats + 1);
-    keys.set(card, repeats === 0 ? id : `${id}#${repeats}`);
-  }
-  return keys;
-}
-
-
+/**
+ * Rows are keyed by their place in the list: when a search changes the rows
+ * on screen, each row is drawn again with its new card instead of being
+ * taken down and built anew.
+ */
+const keyByPosition = (_card: Card, index: number) => String(index);
 
 /** A round header button: the touch box is 44 × 44, the drawn circle sits inside it. */
 function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: number; label: string; onPress: () => void }) {
@@ -152,9 +144,8 @@ export function HomeScreen({
     void fetchCards();
   }, [fetchCards]);
 
-  const visibleCards = useMemo(() => filterCards(cards, searchText, categoryFilter), [cards, searchText, categoryFilter]);
-  const keys = useMemo(() => cardKeys(cards), [cards]);
-  const keyExtractor = useCallback((card: Card, index: number) => keys.get(card) ?? `${card.id}#at${index}`, [keys]);
+  const search = useMemo(() => cardSearch(cards), [cards]);
+  const visibleCards = useMemo(() => search(searchText, categoryFilter), [search, searchText, categoryFilter]);
   const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <CardRow card={item} onPress={onSelectCard} />,
     [onSelectCard],
@@ -173,8 +164,11 @@ export function HomeScreen({
 
   const searching = searchText !== '';
 
-  return (
-    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
+  // The parts around the list are kept from one drawing to the next, so a
+  // keystroke draws the search field and the list's rows only.
+  const cardCount = cards.length;
+  const header = useMemo(
+    () => (
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -192,7 +186,7 @@ export function HomeScreen({
           </View>
           {/* Under the logo and the title, so it keeps one line beside the buttons. */}
           <Text style={styles.countLine} testID="home-count">
-            {loaded ? activeCardsLine(cards.length) : ' '}
+            {loaded ? activeCardsLine(cardCount) : ' '}
           </Text>
         </Pressable>
 
@@ -212,7 +206,11 @@ export function HomeScreen({
           </Pressable>
         </View>
       </View>
-
+    ),
+    [openInfo, loaded, cardCount, handleShareWithFriend, onImportBatch, narrow],
+  );
+  const dealsBanner = useMemo(
+    () => (
       <Pressable
         accessibilityRole="button"
         testID="home-deals-banner"
@@ -232,6 +230,37 @@ export function HomeScreen({
           <Icon name="arrow-right" size={20} color={colors.slateInk} />
         </View>
       </Pressable>
+    ),
+    [openDeals],
+  );
+  const chips = useMemo(
+    () => (
+      <View style={styles.chips}>
+        <ChipRow options={HOME_CATEGORY_OPTIONS} selected={categoryFilter} onSelect={setCategoryFilter} testID="home-categories" />
+      </View>
+    ),
+    [categoryFilter],
+  );
+  const scanButtonBottom = insets.bottom + FAB_BOTTOM;
+  const scanButtonView = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scansiona tessera"
+        ref={scanButton}
+        testID="home-scan-button"
+        onPress={onAddCard}
+        style={({ pressed }) => [styles.fab, { bottom: scanButtonBottom }, pressed && styles.pressed]}>
+        <Icon name="barcode-scan" size={30} color={colors.white} />
+      </Pressable>
+    ),
+    [onAddCard, scanButtonBottom],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
+      {header}
+      {dealsBanner}
 
       <SearchField
         value={searchText}
@@ -241,18 +270,16 @@ export function HomeScreen({
         style={styles.search}
       />
 
-      <View style={styles.chips}>
-        <ChipRow options={HOME_CATEGORY_OPTIONS} selected={categoryFilter} onSelect={setCategoryFilter} testID="home-categories" />
-      </View>
+      {chips}
 
       <FlatList
         data={visibleCards}
-        keyExtractor={keyExtractor}
+        keyExtractor={keyByPosition}
         renderItem={renderItem}
         getItemLayout={getRowLayout}
         initialNumToRender={7}
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={3}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         style={styles.list}
@@ -285,15 +312,7 @@ export function HomeScreen({
         }
       />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Scansiona tessera"
-        ref={scanButton}
-        testID="home-scan-button"
-        onPress={onAddCard}
-        style={({ pressed }) => [styles.fab, { bottom: insets.bottom + FAB_BOTTOM }, pressed && styles.pressed]}>
-        <Icon name="barcode-scan" size={30} color={colors.white} />
-      </Pressable>
+      {scanButtonView}
 
       {/* Mounted once first opened, then only hidden, so that their state lives as long as this screen. */}
       {dealsOpened ? (

@@ -1,5 +1,5 @@
 import type { Card } from '../store/card';
-import { activeCardsLine, filterCards } from './cardFilter';
+import { activeCardsLine, cardSearch, filterCards, matchesCategory, matchesSearch } from './cardFilter';
 
 const card = (id: string, fields: Partial<Card>) => ({ id, title: '', barcodeValue: '', category: 'Altro', ...fields }) as Card;
 
@@ -34,6 +34,16 @@ test.each<[string, string, string[]]>([
   ['', 'Altro', ['istanbul', 'missing']],
 ])('search %j in %j', (search, category, ids) => {
   expect(filterCards(cards, search, category).map((c) => c.id)).toEqual(ids);
+});
+
+test('one search over a list, asked text after text as they are typed, finds what each card matches', () => {
+  const search = cardSearch(cards);
+  for (const text of ['', 'e', 'es', 'ESE', 'esempio', 'esempi', '', '1', '12', 'AB', 'ab', ' ', 'i̇', 'zzz']) {
+    for (const category of ['Tutte', 'Altro', 'Sport']) {
+      const expected = cards.filter((c) => matchesSearch(c, text) && matchesCategory(c, category));
+      expect([text, category, search(text, category)]).toEqual([text, category, expected]);
+    }
+  }
 });
 
 test('the visible list keeps the stored order', () => {

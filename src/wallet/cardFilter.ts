@@ -22,13 +22,30 @@ export function matchesCategory(card: Pick<Card, 'category'>, categoryFilter: st
   return categoryFilter === ALL_CATEGORIES || card.category === categoryFilter;
 }
 
+type Searchable = Pick<Card, 'title' | 'barcodeValue' | 'category'>;
+
+/**
+ * The search over one list, for one text after another as the user types:
+ * each title is lower-cased once, not at every keystroke. It finds what
+ * `matchesSearch` and `matchesCategory` let through, in stored order.
+ */
+export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchText: string, categoryFilter: string) => T[] {
+  const titles = cards.map((card) => textOf(card.title).toLowerCase());
+  return (searchText, categoryFilter) => {
+    const text = searchText.toLowerCase();
+    const found: T[] = [];
+    for (let i = 0; i < cards.length; i += 1) {
+      const card = cards[i];
+      if (!matchesCategory(card, categoryFilter)) continue;
+      if (searchText === '' || titles[i].includes(text) || textOf(card.barcodeValue).includes(searchText)) found.push(card);
+    }
+    return found;
+  };
+}
+
 /** The visible list, in stored order. */
-export function filterCards<T extends Pick<Card, 'title' | 'barcodeValue' | 'category'>>(
-  cards: readonly T[],
-  searchText: string,
-  categoryFilter: string,
-): T[] {
-  return cards.filter((card) => matchesSearch(card, searchText) && matchesCategory(card, categoryFilter));
+export function filterCards<T extends Searchable>(cards: readonly T[], searchText: string, categoryFilter: string): T[] {
+  return cardSearch(cards)(searchText, categoryFilter);
 }
 
 /** The header's count line: "1 tessera attiva", otherwise "{n} tessere attive". */
