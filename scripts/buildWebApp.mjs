@@ -140,6 +140,67 @@ export function deferSharedChunk(html) {
   return withoutTag.slice(0, firstScript) + loader + withoutTag.slice(firstScript);
 }
 
+/** The modules of one bundle file: id, dependency map and the factory's text. */
+function bundleModules(code) {
+  const modules = [];
+  const starts = [...code.matchAll(/__d\(function\(([\w$,]*)\)\{/g)];
+  starts.forEach((start, n) => {
+    const end = n + 1 < starts.length ? starts[n + 1].index : code.length;
+    const text = code.slice(start.index, end);
+    const tail = /\},(\d+),(\[[\d,]*\]|\{[^]*\})\)[^]*$/.exec(text);
+    if (!tail) return;
+    let deps;
+    try {
+      deps = JSON.parse(tail[2]);
+    } catch {
+      return;
+    }
+    modules.push({ id: Number(tail[1]), deps, depsName: start[1].split(',')[6], body: text.slice(0, tail.index) });
+  });
+  return modules;
+}
+
+/**
+ * Modules that the first load's bundle loads with import() but that the
+ * export put in the shared chunk (two lazy screens import them too), so that
+ * they have no chunk of their own: once the shared chunk no longer loads
+ * first, such an import would fail. (An import() inside a lazy screen runs
+ * after the shared chunk, which came with that screen.) Their ids, from the
+ * texts of the shared chunk and of the first load's bundles.
+ */
+export function lazyModulesInSharedChunk(sharedCode, firstLoadCodes) {
+  const shared = new Set(bundleModules(sharedCode).map((module) => module.id));
+  const all = firstLoadCodes.flatMap(bundleModules);
+  const stranded = new Set();
+  for (const { deps, depsName, body } of all) {
+    if (!depsName) continue;
+    const site = new RegExp(`\\(${depsName.replace('$', '\\$')}\\[(\\d+)\\],${depsName.replace('$', '\\$')}\\.paths\\)`, 'g');
+    for (const match of body.matchAll(site)) {
+      const target = deps[match[1]];
+      if (target !== undefined && !deps.paths?.[target] && shared.has(target)) stranded.add(target);
+    }
+  }
+  return [...stranded];
+}
+
+function checkLazyModules(dir, html) {
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const sharedSource = sources.find((source) => SHARED_CHUNK_TAG.test(`<script src="${source}" defer></script>`));
+  if (!sharedSource) return;
+  // The page's own addresses start at the site's root (or its base path, which the files do not have).
+  const read = (source) => readFileSync(join(dir, source.slice(source.indexOf('/_expo/'))), 'utf8');
+  const stranded = lazyModulesInSharedChunk(
+    read(sharedSource),
+    sources.filter((source) => source !== sharedSource).map(read),
+  );
+  if (stranded.length) {
+    throw new Error(
+      `modules ${stranded.join(', ')} are loaded with import() but lie in the shared chunk, which now loads only with the first lazy screen: ` +
+        'import such a module only with import() everywhere, or move what two lazy screens share into a module of its own',
+    );
+  }
+}
+
 // --- Service worker --------------------------------------------------------------
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -288,7 +349,9 @@ export async function buildWebApp(dir) {
   writeFileSync(join(dir, webApp.MANIFEST_FILE), `${JSON.stringify(webApp.webAppManifest(config), null, 2)}\n`);
   linkFromIndex(dir, webApp.webAppHeadTags(config, base));
   const index = join(dir, 'index.html');
-  writeFileSync(index, deferSharedChunk(readFileSync(index, 'utf8')));
+  const html = readFileSync(index, 'utf8');
+  checkLazyModules(dir, html);
+  writeFileSync(index, deferSharedChunk(html));
   const contract = await importTypeScript(join(root, 'src/platform/sharedFileContract.ts'));
   return buildServiceWorker(dir, {
     action: webApp.SHARE_TARGET_ACTION,

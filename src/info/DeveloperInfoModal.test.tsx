@@ -149,8 +149,8 @@ describe('the update check', () => {
     await renderInfo();
     pressVersion();
     pressVersion();
-    expect(check).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Controllo in corso...')).toBeTruthy();
+    expect(check).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ update: null, reached: true }));
     expect(alert).toHaveBeenCalledWith('Nessun aggiornamento', "Hai già l'ultima versione di Zelvo (1.3.5).");
     expect(screen.getByText('Controlla aggiornamenti')).toBeTruthy();

@@ -5,7 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { showAlert } from '../ui/alert';
 import { apriAggiornamento } from './apriAggiornamento';
-import { checkForUpdateOutcome } from './updateCheck';
 import { noUpdateMessage, NO_UPDATE_TITLE, updateFoundMessage } from './updateTexts';
 
 export function useUpdateCheck(): { busy: boolean; check: () => Promise<void> } {
@@ -19,7 +18,8 @@ export function useUpdateCheck(): { busy: boolean; check: () => Promise<void> } 
     setBusy(true);
     let outcome;
     try {
-      outcome = await checkForUpdateOutcome();
+      // Only ever imported on demand, so the check keeps a script of its own that the start fetches after its first paint.
+      outcome = await import('./updateCheck').then((m) => m.checkForUpdateOutcome());
     } finally {
       running.current = false;
       setBusy(false);
