@@ -17,7 +17,8 @@ describe('barsGeometry', () => {
     ['EAN-13 in the detail at 392, DPR 3', 95, 'EAN-13', 360, 3, 9, false],
     ['EAN-13 at 360, DPR 2.75', 95, 'EAN-13', 328, 2.75, 7, false],
     ['ITF-14 at 280', 135, 'ITF-14', 280, 2, 3, false],
-    ['EAN-8, both sides held at 14 units', 67, 'EAN-8', 120, 2, 2, false],
+    ['EAN-8, both sides held at 14 units: 1.37 units fit, 2 px are 1 unit', 67, 'EAN-8', 120, 2, 2, true],
+    ['the same EAN-8 at DPR 3: 4 px are 1.33 units', 67, 'EAN-8', 120, 3, 4, false],
     ['178-module Code 128 at 252: under the 1.3 floor', 178, 'CODE-128', 252, 2, 2, true],
     ['40 letters of Code 128 at 360', 475, 'CODE-128', 328, 2, 1, true],
     ['40 letters of Code 128 at 360, DPR 3', 475, 'CODE-128', 328, 3, 1, true],
@@ -55,14 +56,16 @@ describe('barsGeometry', () => {
         if (Number.isInteger(ratio)) expect(Math.abs(leftPixels - Math.round(leftPixels))).toBeLessThan(1e-6);
       }
       const atFloor = requiredQuietUnits(type, 'left', 1.3, width) + modules * 1.3 + requiredQuietUnits(type, 'right', 1.3, width);
-      expect(g.long).toBe(atFloor > width + 1e-9);
+      // Long whenever 1.3-unit modules do not fit, and whenever the whole pixels drawn come to less.
+      if (atFloor > width + 1e-9) expect(g.long).toBe(true);
+      expect(g.long).toBe(m < 1.3 - 1e-9);
     }
   });
 
-  test('a code that fits 1.3-unit modules is not long, whatever its whole pixels come to', () => {
-    // 1.37 units fit; at DPR 2 that is 2 px = 1 unit, below 1.3, but the code fitted.
-    expect(barsGeometry(67, 'EAN-8', 120, 2)).toMatchObject({ moduleWidth: 1, long: false });
-    expect(barsGeometry(67, 'EAN-8', 110, 2)).toMatchObject({ long: true });
+  test('a code whose whole pixels come to under 1.3 units is long, though 1.3-unit modules would fit', () => {
+    // 1.37 units fit; at DPR 2 that is 2 px = 1 unit; at DPR 3, 4 px = 1.33 units.
+    expect(barsGeometry(67, 'EAN-8', 120, 2)).toMatchObject({ moduleWidth: 1, long: true });
+    expect(barsGeometry(67, 'EAN-8', 120, 3)).toMatchObject({ modulePixels: 4, long: false });
   });
 });
 

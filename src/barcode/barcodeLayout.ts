@@ -101,7 +101,7 @@ export type BarsGeometry = {
   quietRight: number;
   /** The white strip, quiet zones and bars: always exactly the width given. */
   stripWidth: number;
-  /** The modules had to go below the 1.3-unit floor to fit: the code is best read enlarged. */
+  /** The modules as drawn are under the 1.3-unit floor (too long to fit it, or cut down to whole pixels): best read enlarged. */
   long: boolean;
 };
 
@@ -140,7 +140,8 @@ function fittedModuleWidth(modules: number, leftModules: number, rightModules: n
  * module is the widest whole number of device pixels whose bars and quiet
  * zones fit; the bars sit in the middle, starting on a device pixel. Only
  * where not even one pixel a module fits are the modules scaled below a pixel.
- * A code whose modules come out under 1.3 units is `long`.
+ * A code whose modules come out under 1.3 units, before or after the
+ * rounding to whole pixels, is `long`.
  */
 export function barsGeometry(modules: number, type: BarcodeDisplayType, width: number, pixelRatio: number): BarsGeometry {
   const quiet = MIN_QUIET_MODULES[type];
@@ -167,7 +168,7 @@ export function barsGeometry(modules: number, type: BarcodeDisplayType, width: n
     quietLeft,
     quietRight,
     stripWidth: width,
-    long: fitted < MIN_MODULE_WIDTH,
+    long: moduleWidth < MIN_MODULE_WIDTH - 1e-9,
   };
 }
 
