@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
+import { webStreams } from '../platform/webStreams';
 import { importBackupData, type RestoreResult } from '../store/backup';
 import type { ImportedCard, SourceApp } from '../store/interop/importedCard';
 import { showAlert } from '../ui/alert';
@@ -14,8 +15,9 @@ import type { PasswordRequest } from './PasswordDialog';
 
 const EXPORT_FILE_SHARE = { mimeType: 'application/zip', dialogTitle: 'Esporta per altre app', uti: 'public.zip-archive' };
 
-const loadReaders = () => import('../store/interop/readImportFile');
-const loadOtherApps = () => import('../store/otherApps');
+// The zip code runs on Web Streams, which a phone's JavaScript engine may lack.
+const loadReaders = () => webStreams.ensureWebStreams().then(() => import('../store/interop/readImportFile'));
+const loadOtherApps = () => webStreams.ensureWebStreams().then(() => import('../store/otherApps'));
 
 export type OtherAppTransferDeps = {
   /** The screen's backup mark: a second backup, restore, import or export waits until it clears. */

@@ -322,3 +322,9 @@ export interface ReceivedFiles {
    */
   watchReceivedFiles(onFile: (file: PickedDocument) => void): () => void;
 }
+
+/** The Web Streams that the zip code runs on, where the JavaScript engine has none of its own. */
+export interface WebStreams {
+  /** Resolves once ReadableStream, WritableStream and TransformStream exist. */
+  ensureWebStreams(): Promise<void>;
+}
