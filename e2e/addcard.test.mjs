@@ -11,26 +11,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { closeDetail, offHost, openAddCard, startApp } from './cardFlows.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 // "200" opens a 13-digit Decathlon card number.
 const SCANNED = '2001234567893';
 const CARD_RATIO = 1.586;
 
-async function start(options) {
-  const app = await launch({ dist: DIST, ...options });
-  await routeUpdateManifest(app.page, { versionCode: 10 });
-  await app.page.goto(app.url);
-  return app;
-}
-
-const offHost = (app) => app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`));
-
-async function openAddCard(page) {
-  await page.getByLabel('Scansiona tessera', { exact: true }).click();
-  await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
-}
+const start = (options) => startApp({ dist: DIST, ...options });
 
 async function openedDetail(page, title) {
   await page.getByTestId('card-flip').waitFor();
@@ -38,10 +26,6 @@ async function openedDetail(page, title) {
   assert.ok((await page.getByTestId('card-flip').innerText()).includes(title));
 }
 
-async function closeDetail(page) {
-  await page.getByLabel('Indietro', { exact: true }).click();
-  await page.getByTestId('card-flip').waitFor({ state: 'detached' });
-}
 
 /** The title of the first card in the home list. */
 const firstRowText = (page) => page.locator('[data-testid^="card-row-"]').first().innerText();

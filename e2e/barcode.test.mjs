@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { decodePng } from './decode.mjs';
+import { decodePng, expandUpcE } from './decode.mjs';
 import { launch } from './support.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
@@ -47,13 +47,6 @@ const MODULE_GRIDS = new Set(['QR CODE', 'PDF417', 'AZTEC', 'DATA MATRIX']);
 const screenWidths = (windowWidth) => {
   const card = Math.min(windowWidth - 32, 360);
   return [windowWidth - 32, windowWidth - 34, card - 24];
-};
-
-/** The UPC-A digits of an 8-digit UPC-E, by the zero-suppression rule of its sixth digit. */
-const expandUpcE = (upcE) => {
-  const [ns, a, b, c, d, e, last, check] = upcE;
-  const body = { 0: `${a}${b}00000${c}${d}${e}`, 1: `${a}${b}10000${c}${d}${e}`, 2: `${a}${b}20000${c}${d}${e}`, 3: `${a}${b}${c}00000${d}${e}`, 4: `${a}${b}${c}${d}00000${e}` }[last] ?? `${a}${b}${c}${d}${e}0000${last}`;
-  return ns + body + check;
 };
 
 /**

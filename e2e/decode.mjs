@@ -47,3 +47,12 @@ export async function decodePng(buffer, { formats = Object.keys(FORMATS) } = {})
   if (!found || !found.isValid) return null;
   return { text: found.text, format: TEST_NAME[found.format] ?? found.format };
 }
+
+/** The UPC-A digits of an 8-digit UPC-E (which zxing reads as the EAN-13 of them with a leading 0). */
+export function expandUpcE(upcE) {
+  const [ns, a, b, c, d, e, last, check] = upcE;
+  const body =
+    { 0: `${a}${b}00000${c}${d}${e}`, 1: `${a}${b}10000${c}${d}${e}`, 2: `${a}${b}20000${c}${d}${e}`, 3: `${a}${b}${c}00000${d}${e}`, 4: `${a}${b}${c}${d}00000${e}` }[last] ??
+    `${a}${b}${c}${d}${e}0000${last}`;
+  return ns + body + check;
+}

@@ -1,5 +1,6 @@
 // Videos for Chromium's fake camera: a few identical Y4M frames showing one
-// crisp EAN-13 barcode on white, drawn here module by module.
+// crisp barcode on white (EAN-13, UPC-A, UPC-E or Codabar), drawn here module
+// by module from the symbologies' tables.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
@@ -25,12 +26,39 @@ export function ean13Modules(digits) {
   return out + '101';
 }
 
+/** UPC-E parity of the six digits by check digit, number system 0 (E: the G code); system 1 swaps them. */
+const UPCE_PARITY = ['EEEOOO', 'EEOEOO', 'EEOOEO', 'EEOOOE', 'EOEEOO', 'EOOEEO', 'EOOOEE', 'EOEOEO', 'EOEOOE', 'EOOEOE'];
+
+/** The 51 modules of an 8-digit UPC-E (number system, six digits, check digit). */
+export function upcEModules(digits) {
+  const parity = UPCE_PARITY[Number(digits[7])];
+  let out = '101';
+  for (let i = 0; i < 6; i++) out += ((parity[i] === 'E') === (digits[0] === '0') ? G : L)[Number(digits[1 + i])];
+  return out + '010101';
+}
+
+/** Codabar characters, bar first, "w" a wide element of 3 modules. */
+const CODABAR = {
+  0: 'nnnnnww', 1: 'nnnnwwn', 2: 'nnnwnnw', 3: 'wwnnnnn', 4: 'nnwnnwn', 5: 'wnnnnwn', 6: 'nwnnnnw', 7: 'nwnnwnn',
+  8: 'nwwnnnn', 9: 'wnnwnnn', '-': 'nnnwwnn', $: 'nnwwnnn', A: 'nnwwnwn', B: 'nwnwnnw', C: 'nnnwnww', D: 'nnnwwwn',
+};
+
+/** The modules of a Codabar text with its start and stop letters. */
+export function codabarModules(text) {
+  const char = (c) => [...CODABAR[c]].map((e, i) => (i % 2 === 0 ? '1' : '0').repeat(e === 'w' ? 3 : 1)).join('');
+  return [...text].map(char).join('0');
+}
+
 /**
  * Writes a Y4M video of `frames` frames showing the EAN-13 of `digits`,
  * `moduleWidth` pixels a module, centred.
  */
-export function writeEan13Video(path, digits, { width = 640, height = 480, moduleWidth = 3, frames = 3 } = {}) {
-  const modules = ean13Modules(digits);
+export function writeEan13Video(path, digits, options) {
+  return writeModulesVideo(path, ean13Modules(digits), options);
+}
+
+/** Writes a Y4M video of a module string ("1" a bar), `moduleWidth` pixels a module, centred. */
+export function writeModulesVideo(path, modules, { width = 640, height = 480, moduleWidth = 3, frames = 3 } = {}) {
   const y = Buffer.alloc(width * height, 235);
   const left = Math.floor((width - modules.length * moduleWidth) / 2);
   const top = Math.floor(height * 0.3);

@@ -14,6 +14,7 @@ import {
   encodeITF,
   encodeUPCA,
   getBarcodePattern,
+  upcEOfUpcA,
   type BarcodeDisplayType,
 } from './encoders';
 import * as reference from './testing/referenceEncoders';
@@ -442,4 +443,27 @@ describe('UPC-E, Codabar and Code 93 through every character', () => {
 test('a pasted EAN-13 with a zero-width space inside is an EAN-13 once the number is cleaned', () => {
   expect(getBarcodePattern('4006381\u200B333931')?.type).not.toBe('EAN-13');
   expect(getBarcodePattern(cleanCardNumber('4006381\u200B333931'))?.type).toBe('EAN-13');
+});
+
+describe('UPC-E from its UPC-A expansion', () => {
+  test('the expansion of every UPC-E of a sample gives back a UPC-E of the same expansion', () => {
+    const expand = (upcE: string) => withCheck(reference.expandUPCE(upcE).slice(0, 11));
+    for (let n = 0; n < 2000; n += 7) {
+      for (const system of ['0', '1']) {
+        const seven = system + String((n * 499) % 1000000).padStart(6, '0');
+        const upcA = expand(seven + '0');
+        const upcE = upcEOfUpcA(upcA);
+        expect(upcE).not.toBeNull();
+        expect(expand(upcE!)).toBe(upcA);
+      }
+    }
+    // where several UPC-E spell one UPC-A, the one of the first rule that applies
+    expect(upcEOfUpcA('004540000094')).toBe('00454944');
+    expect(upcEOfUpcA('012300000064')).toBe('01230634');
+    expect(upcEOfUpcA('012345000065')).toBe('01234565');
+  });
+
+  test.each(['036000291452', '212345000065', '01234500006', 'A12345000065'])('%p has none', (upcA) => {
+    expect(upcEOfUpcA(upcA)).toBeNull();
+  });
 });

@@ -436,6 +436,23 @@ function upcEToUpcA(upcE: string): string {
 }
 
 /**
+ * The 8-digit UPC-E that a 12-digit UPC-A is the expansion of, or null when
+ * it has none (number system other than 0 or 1, or too many digits to drop).
+ */
+export function upcEOfUpcA(upcA: string): string | null {
+  if (upcA.length !== 12 || !isDigits(upcA) || (upcA[0] !== '0' && upcA[0] !== '1')) return null;
+  const m = upcA.slice(1, 6);
+  const p = upcA.slice(6, 11);
+  // The one candidate each rule of zero suppression allows, kept when it expands back.
+  const candidates = [m.slice(0, 2) + p.slice(2) + m[2], m.slice(0, 3) + p.slice(3) + '3', m.slice(0, 4) + p[4] + '4', m + p[4]];
+  for (const six of candidates) {
+    const upcE = upcA[0] + six + upcA[11];
+    if (upcEToUpcA(upcE) === upcA) return upcE;
+  }
+  return null;
+}
+
+/**
  * The 8-digit UPC-E of a value: 8 digits with number system 0 or 1 and the
  * right check digit, or 6 digits (number system 0) or 7 (number system
  * first) completed with their check digit; null for anything else.

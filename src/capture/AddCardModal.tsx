@@ -271,6 +271,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             onScanPrompt={() => update(flow.backToScan)}
             onScanButton={() => update(flow.backToScan)}
             onChangeBarcode={(text) => update((s) => flow.editBarcodeValue(s, text))}
+            onChangeBarcodeType={(type) => update((s) => flow.chooseBarcodeType(s, type))}
             onChangeName={(name) => update((s) => ({ ...s, name }))}
             onApplySuggestion={() => update(flow.applyDetectedStore)}
             onPhotoBox={(photoSide) => update((s) => ({ ...s, photoSide, step: 2 }))}

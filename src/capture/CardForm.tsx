@@ -9,6 +9,7 @@ import {
   FRAMED_PREVIEW_BORDER,
   NameField,
   NotesField,
+  BarcodeTypeChips,
   NumberField,
   PhotoPair,
   PhotoSlot,
@@ -25,6 +26,7 @@ export type CardFormProps = {
   onScanPrompt: () => void;
   onScanButton: () => void;
   onChangeBarcode: (text: string) => void;
+  onChangeBarcodeType: (type: string) => void;
   onChangeName: (text: string) => void;
   onApplySuggestion: () => void;
   onPhotoBox: (side: PhotoSide) => void;
@@ -72,6 +74,7 @@ export function CardForm(props: CardFormProps) {
         value={state.barcodeValue}
         onChangeText={props.onChangeBarcode}
         onScan={props.onScanButton}
+        typeChips={<BarcodeTypeChips type={state.barcodeType} onChange={props.onChangeBarcodeType} testID="barcode-type-chips" />}
       />
 
       <NameField

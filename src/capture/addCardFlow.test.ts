@@ -4,6 +4,7 @@ import {
   backButtonAction,
   buildNewCard,
   captureScannedCode,
+  chooseBarcodeType,
   editBarcodeValue,
   initialAddCardState,
   placePhoto,
@@ -49,9 +50,18 @@ describe('a decoded code', () => {
   test.each([
     [' 0036000291452 ', 'upc_a', '036000291452', 'upc_a'],
     ['036000291452', 'upc_a', '036000291452', 'upc_a'],
-    ['0036000291452', 'ean13', '0036000291452', 'ean13'],
+    // a 0-led EAN-13 is the UPC-A of the same bars, but for GS1's in-store prefixes 02 and 04
+    ['0036000291452', 'ean13', '036000291452', 'upc_a'],
+    ['0400012345678', 'ean13', '0400012345678', 'ean13'],
+    ['0212345678903', 'ean13', '0212345678903', 'ean13'],
     ['1036000291452', 'upc_a', '1036000291452', 'upc_a'],
+    ['4006381333931', 'ean13', '4006381333931', 'ean13'],
+    // a UPC-E handed on as its expansion is kept as its 8 digits
     ['01234565', 'upc_e', '01234565', 'upc_e'],
+    ['0012345000065', 'upc_e', '01234565', 'upc_e'],
+    ['012345000065', 'upc_e', '01234565', 'upc_e'],
+    ['0123456000056', 'upc_e', '12345656', 'upc_e'],
+    ['036000291452', 'upc_e', '036000291452', 'upc_e'],
     ['A40156B', 'codabar', 'A40156B', 'codabar'],
   ])('%p reported as %p is kept as %p, %p', (text, symbology, value, type) => {
     expect(captureScannedCode(start(), { text, symbology })).toMatchObject({ barcodeValue: value, barcodeType: type });
@@ -95,6 +105,14 @@ test('a hand edit of the number makes the type "auto" and guesses again', () => 
     suggestion: { title: 'Esselunga' },
   });
   expect(editBarcodeValue(scanned, '5')).toMatchObject({ barcodeType: 'auto', suggestion: null });
+});
+
+test('a type picked in the form stays through hand edits, until the next scan', () => {
+  const picked = chooseBarcodeType(start(), 'code39');
+  expect(editBarcodeValue(picked, 'AB-12')).toMatchObject({ barcodeValue: 'AB-12', barcodeType: 'code39' });
+  const scanned = captureScannedCode(editBarcodeValue(picked, 'AB-12'), { text: '01234565', symbology: 'upc_e' })!;
+  expect(scanned).toMatchObject({ barcodeType: 'upc_e', typeChosen: false });
+  expect(editBarcodeValue(scanned, '0123456')).toMatchObject({ barcodeType: 'auto' });
 });
 
 describe('the back button', () => {

@@ -12,6 +12,8 @@ export type AddCardState = {
   step: AddCardStep;
   barcodeValue: string;
   barcodeType: string;
+  /** The type was picked in the form: a hand edit of the number keeps it. */
+  typeChosen: boolean;
   scanLocked: boolean;
   suggestion: StoreSuggestion | null;
   photoSide: PhotoSide;
@@ -33,6 +35,7 @@ export function initialAddCardState(initialStep: AddCardStep = 1): AddCardState 
     step: initialStep,
     barcodeValue: '',
     barcodeType: 'auto',
+    typeChosen: false,
     scanLocked: false,
     suggestion: null,
     photoSide: 'front',
@@ -83,6 +86,7 @@ export function captureScannedCode(state: AddCardState, code: DecodedCode): AddC
     ...state,
     barcodeValue: value,
     barcodeType: type,
+    typeChosen: false,
     scanLocked: true,
     suggestion: detectStoreFromBarcode(value),
   };
@@ -114,9 +118,18 @@ export function applyDetectedStore(state: AddCardState): AddCardState {
   };
 }
 
-/** A hand edit of the number: the code is then drawn from its value alone. */
+/**
+ * A hand edit of the number: the code is then drawn from its value alone
+ * ("auto"), unless its type was picked in the form.
+ */
 export function editBarcodeValue(state: AddCardState, text: string): AddCardState {
-  return { ...state, barcodeValue: text, barcodeType: 'auto', suggestion: detectStoreFromBarcode(text) };
+  const barcodeType = state.typeChosen ? state.barcodeType : 'auto';
+  return { ...state, barcodeValue: text, barcodeType, suggestion: detectStoreFromBarcode(text) };
+}
+
+/** A type picked in the form's "Tipo di codice" row. */
+export function chooseBarcodeType(state: AddCardState, barcodeType: string): AddCardState {
+  return { ...state, barcodeType, typeChosen: true };
 }
 
 /**

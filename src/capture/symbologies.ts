@@ -1,3 +1,5 @@
+import { upcEOfUpcA } from '../barcode/encoders';
+
 // The thirteen symbologies the scanner decodes, under the names the app stores
 // as a card's barcode type, and the camera libraries' names for each.
 
@@ -56,15 +58,28 @@ export function barcodeTypeFromCamera(reported: string | null | undefined): stri
 }
 
 /**
+ * Whether a 13-digit EAN that begins with 0 is a UPC-A: the same bars, which
+ * a camera may report either way. Prefixes 020-029 and 040-049 are GS1's
+ * in-store numbers (loyalty cards among them), kept as EAN-13.
+ */
+function isUpcAsEan13(digits: string): boolean {
+  return digits.length === 13 && /^0[0-9]+$/.test(digits) && digits[1] !== '2' && digits[1] !== '4';
+}
+
+/**
  * A decoded code as the card keeps it: its trimmed text and barcode type
  * name. A UPC-A is kept as its 12 digits, also when the camera hands it on as
- * the 13-digit EAN-13 of the same bars (a leading 0).
+ * the 13-digit EAN-13 of the same bars; a UPC-E as its 8 digits, also when
+ * the camera hands on its 12- or 13-digit expansion.
  */
 export function scannedCode(text: string, reported: string | null | undefined): { value: string; type: string } {
   const value = text.trim();
   const type = barcodeTypeFromCamera(reported);
-  if (type === 'upc_a' && value.length === 13 && value[0] === '0' && /^[0-9]+$/.test(value)) {
-    return { value: value.slice(1), type };
+  if ((type === 'upc_a' || type === 'ean13') && isUpcAsEan13(value)) return { value: value.slice(1), type: 'upc_a' };
+  if (type === 'upc_e' && /^[0-9]{12,13}$/.test(value)) {
+    const upcA = value.length === 13 && value[0] === '0' ? value.slice(1) : value;
+    const upcE = upcEOfUpcA(upcA);
+    if (upcE !== null) return { value: upcE, type };
   }
   return { value, type };
 }

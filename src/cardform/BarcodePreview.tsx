@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView, type BarcodeViewProps } from '../barcode/BarcodeView';
+import { barcodeTypeWarning } from '../barcode/symbologyNames';
 import { colors, radii, spacing } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 
@@ -28,18 +29,27 @@ export function BarcodePreview(props: BarcodePreviewProps) {
   const { value, framed, heading } = props;
   if (value === '' && !props.empty) return null;
   // No side padding: the code's quiet zones are taken out of the panel's width.
+  // The chosen type cannot draw this number: say what will be drawn instead.
+  const warning = value !== '' ? barcodeTypeWarning(value, (props.type ?? 'auto').toLowerCase()) : null;
   const code =
     value !== '' ? (
-      <View style={[styles.white, !framed && styles.rounded]} testID={props.testID}>
-        <BarcodeView
-          value={value}
-          type={props.type}
-          width={props.width}
-          height={props.height}
-          showValue
-          showTypeBadge={props.showTypeBadge}
-        />
-      </View>
+      <>
+        <View style={[styles.white, !framed && styles.rounded]} testID={props.testID}>
+          <BarcodeView
+            value={value}
+            type={props.type}
+            width={props.width}
+            height={props.height}
+            showValue
+            showTypeBadge={props.showTypeBadge}
+          />
+        </View>
+        {warning ? (
+          <Text style={[styles.warning, framed && styles.framedWarning]} accessibilityLiveRegion="polite">
+            {warning}
+          </Text>
+        ) : null}
+      </>
     ) : (
       props.empty
     );
@@ -85,4 +95,6 @@ const styles = StyleSheet.create({
     minWidth: '100%',
   },
   rounded: { borderRadius: radii.md },
+  warning: { color: colors.warning, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  framedWarning: { paddingHorizontal: spacing.md },
 });

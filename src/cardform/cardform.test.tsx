@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BarcodePreview, NameField, NumberField } from '.';
+import { BarcodePreview, BarcodeTypeChips, NameField, NumberField } from '.';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -83,5 +83,38 @@ describe('barcode preview', () => {
     expect(screen.queryByTestId('preview') !== null).toBe(shown === 'code');
     expect(screen.queryByText('EMPTY') !== null).toBe(shown === 'stand-in');
     expect(screen.queryByText('ANTEPRIMA') !== null).toBe(shown !== 'nothing');
+  });
+});
+
+describe('"Tipo di codice"', () => {
+  const chosen = () => screen.getAllByRole('button').filter((chip) => chip.props.accessibilityState?.selected).map((chip) => chip.props.accessibilityLabel);
+
+  test.each([
+    ['upc_e', ['UPC-E']],
+    ['auto', ['Automatico']],
+    ['none', ['Solo numero']],
+    // a stored name that is none of the choices: no chip chosen
+    ['code-128', []],
+  ])('a stored %p shows %p chosen', (type, labels) => {
+    render(<BarcodeTypeChips type={type} onChange={jest.fn()} />);
+    expect(screen.getByText('Tipo di codice')).toBeTruthy();
+    expect(chosen()).toEqual(labels);
+  });
+
+  test('a chip stores its type name', () => {
+    const onChange = jest.fn();
+    render(<BarcodeTypeChips type="code-128" onChange={onChange} />);
+    fireEvent.press(screen.getByText('Data Matrix'));
+    fireEvent.press(screen.getByText('ITF'));
+    expect(onChange.mock.calls).toEqual([['datamatrix'], ['itf14']]);
+  });
+
+  test('the preview says what will be drawn when the chosen type cannot draw the number', () => {
+    const { rerender } = render(<BarcodePreview value="0400012345679" type="ean13" width={300} height={70} testID="p" />);
+    expect(screen.getByText('Questo numero non è un EAN-13 valido: verrà disegnato come Code 128.')).toBeTruthy();
+    rerender(<BarcodePreview value="0400012345679" type="auto" width={300} height={70} testID="p" />);
+    expect(screen.getByText('Cifra di controllo errata: verrà disegnato come Code 128.')).toBeTruthy();
+    rerender(<BarcodePreview value="0400012345678" type="ean13" width={300} height={70} testID="p" />);
+    expect(screen.queryByText(/verrà disegnato/)).toBeNull();
   });
 });

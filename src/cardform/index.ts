@@ -1,5 +1,6 @@
 // The fields every card form is made of: the add form, the edit sheet and the
 // batch import each lay them out with their own texts and name lists.
+export { BarcodeTypeChips } from './BarcodeTypeChips';
 export { BarcodePreview, FRAMED_PREVIEW_BORDER, type BarcodePreviewProps } from './BarcodePreview';
 export { fieldStyles } from './formStyles';
 export { NameField, type NameFieldProps } from './NameField';

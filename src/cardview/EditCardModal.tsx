@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NotesField, NumberField, PhotoPair, PhotoSlot } from '../cardform';
+import { BarcodePreview, BarcodeTypeChips, CategoryPicker, ColorPicker, NameField, NotesField, NumberField, PhotoPair, PhotoSlot } from '../cardform';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
@@ -217,6 +217,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           value={fields.number}
           onChangeText={(number) => set({ number })}
           inputTestID="edit-number"
+          typeChips={<BarcodeTypeChips type={fields.barcodeType} onChange={(barcodeType) => set({ barcodeType })} testID="edit-type-chips" />}
         />
 
         <PhotoPair label="Foto Carta (Fronte e Retro)">

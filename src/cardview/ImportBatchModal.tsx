@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodePreview, CategoryPicker, ColorPicker, NameField, NumberField, PhotoSlot } from '../cardform';
+import { BarcodePreview, BarcodeTypeChips, CategoryPicker, ColorPicker, NameField, NumberField, PhotoSlot } from '../cardform';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
@@ -190,6 +190,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
             onPickBack={pickAdditionalBack}
             onChangeName={(name) => update((s) => ({ ...s, name }))}
             onChangeNumber={(number) => update((s) => withNumber(s, number))}
+            onChangeType={(barcodeType) => update((s) => ({ ...s, barcodeType }))}
             onSelectCategory={(category) => update((s) => ({ ...s, category }))}
             onSelectColor={(color) => update((s) => ({ ...s, color }))}
             onSave={handleSaveAndNext}
@@ -213,12 +214,13 @@ type BatchEditorProps = {
   onPickBack: () => void;
   onChangeName: (name: string) => void;
   onChangeNumber: (number: string) => void;
+  onChangeType: (type: string) => void;
   onSelectCategory: (category: string) => void;
   onSelectColor: (color: string) => void;
   onSave: () => void;
 };
 
-function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onSelectCategory, onSelectColor, onSave }: BatchEditorProps) {
+function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onChangeType, onSelectCategory, onSelectColor, onSave }: BatchEditorProps) {
   const position = batchPosition(state);
   return (
     <View style={styles.editor}>
@@ -260,10 +262,11 @@ function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onSelect
         placeholder="Es. 040001234567"
         value={state.number}
         onChangeText={onChangeNumber}
+        typeChips={<BarcodeTypeChips type={state.barcodeType} onChange={onChangeType} testID="batch-type-chips" />}
         below={
           <BarcodePreview
             value={state.number}
-            type="auto"
+            type={state.barcodeType}
             width={WINDOW_WIDTH - 64}
             height={70}
             showTypeBadge

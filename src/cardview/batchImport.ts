@@ -17,6 +17,8 @@ export type BatchState = {
   backPhoto: string | null;
   name: string;
   number: string;
+  /** The "Tipo di codice" chosen; each new image starts at "auto". */
+  barcodeType: string;
   category: string;
   color: string;
   notes: string;
@@ -31,6 +33,7 @@ export const INITIAL_BATCH_STATE: BatchState = {
   backPhoto: null,
   name: '',
   number: '',
+  barcodeType: 'auto',
   category: DEFAULT_CATEGORY,
   color: DEFAULT_CARD_COLOR,
   notes: '',
@@ -58,9 +61,9 @@ export function withNumber(state: BatchState, number: string): BatchState {
   return { ...state, number, name };
 }
 
-/** The next image's front photo in place; the back, name, number and notes start empty, category and colour stay. */
+/** The next image's front photo in place; the back, name, number, type and notes start afresh, category and colour stay. */
 export function withNextFront(state: BatchState, frontPhoto: string): BatchState {
-  return { ...state, frontPhoto, backPhoto: null, name: '', number: '', notes: '' };
+  return { ...state, frontPhoto, backPhoto: null, name: '', number: '', barcodeType: 'auto', notes: '' };
 }
 
 /** The new card to store, or null when the name is blank. */
@@ -72,8 +75,7 @@ export function batchCardRecord(state: BatchState): CardInput | null {
     frontImageUri: state.frontPhoto,
     backImageUri: state.backPhoto,
     barcodeValue: state.number.trim(),
-    // The drawing picks the symbology from the number itself.
-    barcodeType: 'auto',
+    barcodeType: state.barcodeType || 'auto',
     category: state.category,
     color: state.color,
     notes: '',
