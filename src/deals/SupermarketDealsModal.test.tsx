@@ -43,7 +43,7 @@ const card = sampleCard;
 const entryIds = () => screen.queryAllByTestId(/^deals-entry-/).map((node) => String(node.props.testID).slice('deals-entry-'.length));
 const counter = () => screen.getByTestId('reader-counter');
 const isSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
-const icons = (name: string) => screen.UNSAFE_queryAllByType(Icon).filter((icon) => icon.props.name === name);
+const icons = (name: string) => screen.UNSAFE_queryAllByType(Icon.type).filter((icon) => icon.props.name === name);
 
 async function renderDeals(savedCards: Card[] = []) {
   const props = { onClose: jest.fn(), onSelectCard: jest.fn() };

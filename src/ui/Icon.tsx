@@ -1,6 +1,7 @@
 // The app's icons: a path from its own small icon set (iconPaths.ts), drawn
 // `size` units square in one colour. An icon is decoration: it is hidden from
 // screen readers, and the control around it carries the words.
+import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { vectorGlyph } from '../platform/vectorGlyph';
@@ -16,7 +17,7 @@ export type IconProps = {
   testID?: string;
 };
 
-export function Icon({ name, size, color, style, testID }: IconProps) {
+function IconView({ name, size, color, style, testID }: IconProps) {
   return (
     <View
       style={style}
@@ -28,3 +29,6 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
     </View>
   );
 }
+
+/** An icon draws again only when its name, size, colour or style changes (a list row's stay as they are while its card changes). */
+export const Icon = memo(IconView);
