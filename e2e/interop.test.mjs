@@ -70,6 +70,9 @@ async function importThroughButton(name, buffer) {
 /** Opens a card from the home screen, checks its rows, reads its code from the screen, and closes it. */
 async function readCardInDetail(title, { number, format, rows = [] }) {
   const { page } = app;
+  // The list draws the rows near the screen: the card is looked up as a person would, by its name.
+  const search = page.getByPlaceholder('Cerca per negozio o numero tessera...');
+  await search.fill(title);
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Informazioni Scheda').waitFor();
   for (const [label, value] of [['Numero Tessera', number], ...rows]) {
@@ -83,6 +86,7 @@ async function readCardInDetail(title, { number, format, rows = [] }) {
   assert.deepEqual(decoded, { text: number, format });
   await page.getByLabel('Indietro', { exact: true }).click();
   await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
+  await search.fill('');
 }
 
 test('a Catima zip with a password: asked in the app, a wrong one refused, then every card and photo', async () => {
@@ -131,7 +135,6 @@ for (const { name, file, make, message, title, number, format } of [
     await importThroughButton(file, await make());
     await answerAlert('Importazione completata', message);
     await closeInfo();
-    await app.page.getByText(title, { exact: true }).waitFor();
     await readCardInDetail(title, { number, format });
   });
 }
