@@ -32,8 +32,8 @@ const firstRowText = (page) => page.locator('[data-testid^="card-row-"]').first(
 
 /** A chosen chip is filled with a colour of its own. */
 const isFilledChip = (chip) => chip.evaluate((el) => (el.firstElementChild ?? el).style.backgroundColor !== '');
-/** The chosen colour disc carries the check mark (drawn, not a letter of a font). */
-const isTickedSwatch = async (swatch) => (await swatch.locator('svg').count()) > 0;
+/** A colour swatch tells whether it is the chosen one. */
+const isTickedSwatch = async (swatch) => (await swatch.getAttribute('aria-pressed')) === 'true';
 
 /** Natural size of the image drawn inside an element. */
 async function imageSize(locator) {
@@ -66,7 +66,7 @@ describe('with a barcode in front of the camera', () => {
     const preview = page.getByTestId('barcode-preview');
     assert.match(await preview.innerText(), /EAN-13/);
     assert.match(await preview.innerText(), new RegExp(SCANNED));
-    assert.equal(await page.getByLabel('Codice Numerico / Barcode').inputValue(), SCANNED);
+    assert.equal(await page.getByLabel('Numero della tessera').inputValue(), SCANNED);
 
     await page.getByText('Forse è Decathlon: usa questo nome', { exact: true }).click();
     assert.equal(await page.getByLabel('Nome Negozio / Tessera').inputValue(), 'Decathlon');
@@ -155,14 +155,14 @@ describe('without a camera', () => {
     const { page } = app;
     await openAddCard(page);
     await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
-    await page.getByLabel('Codice Numerico / Barcode').fill('1234567');
+    await page.getByLabel('Numero della tessera').fill('1234567');
 
     // From the form, Back goes to the scanner; there, with a number held, it asks.
     await page.goBack();
     await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
     await page.goBack();
-    await page.getByRole('alertdialog', { name: 'Uscire?' }).waitFor();
-    await page.getByRole('button', { name: 'Resta', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Uscire senza salvare?' }).waitFor();
+    await page.getByRole('button', { name: 'Annulla', exact: true }).click();
     await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor();
 
     await page.goBack();
@@ -180,7 +180,7 @@ describe('without a camera', () => {
     await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
     await page.getByText('Nessun codice a barre scansionato.', { exact: true }).waitFor();
 
-    await page.getByLabel('Codice Numerico / Barcode').fill('0400012345678');
+    await page.getByLabel('Numero della tessera').fill('0400012345678');
     await page.getByText('Forse è Esselunga: usa questo nome', { exact: true }).waitFor();
     assert.match(await page.getByTestId('barcode-preview').innerText(), /EAN-13/);
     await page.getByLabel('Nome Negozio / Tessera').fill('Spesa di casa');

@@ -67,10 +67,9 @@ async function answerAlert(title, message) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Each saved card opens its detail above the batch; back to the batch. */
-async function closeDetail() {
-  await app.page.getByLabel('Indietro', { exact: true }).click();
-  await app.page.getByTestId('card-flip').waitFor({ state: 'detached' });
+/** A saved batch card opens nothing over the batch: no detail, no extra Back. */
+async function assertNoDetail() {
+  assert.equal(await app.page.getByTestId('card-flip').count(), 0, 'no card detail over the batch');
 }
 
 test('three photos of different shapes become three cards with card-shaped fronts', async () => {
@@ -98,7 +97,7 @@ test('three photos of different shapes become three cards with card-shaped front
   });
   await page.getByText('Salva e Passa alla Prossima (1/3)').click();
   await answerAlert('Salvata!', 'Tessera 1 di 3 salvata. Configura la successiva.');
-  await closeDetail();
+  await assertNoDetail();
 
   // Second card: the portrait photo, named with a quick name.
   await page.getByText('Tessera 2 di 3').waitFor();
@@ -107,7 +106,7 @@ test('three photos of different shapes become three cards with card-shaped front
   await page.getByTestId('batch-quick-names').getByText('Coop', { exact: true }).click();
   await page.getByText('Salva e Passa alla Prossima (2/3)').click();
   await answerAlert('Salvata!', 'Tessera 2 di 3 salvata. Configura la successiva.');
-  await closeDetail();
+  await assertNoDetail();
 
   // Last card: the square photo, a typed name.
   await page.getByText('Tessera 3 di 3').waitFor();
@@ -116,10 +115,14 @@ test('three photos of different shapes become three cards with card-shaped front
   await page.getByText('Salva Tessera', { exact: true }).click();
   await answerAlert('Completato', 'Tutte le tessere selezionate sono state importate!');
   await page.getByText('Importa Multipli da Galleria').waitFor({ state: 'detached' });
-  await closeDetail();
+  await assertNoDetail();
 
+  // The home list, read again, shows the new cards first, the latest on top.
   const expected = { Esselunga: LANDSCAPE.crop, Coop: PORTRAIT.crop, 'Palestra Centro': SQUARE.crop };
+  await rows().nth(3).waitFor();
   assert.equal(await rows().count(), 4);
+  const titles = await rows().getByTestId('home-row-title').allInnerTexts();
+  assert.deepEqual(titles, ['Palestra Centro', 'Coop', 'Esselunga', 'Tessera di esempio']);
   for (const [title, size] of Object.entries(expected)) {
     assert.deepEqual(await imageSize(rowOf(title)), size, title);
   }
@@ -137,7 +140,7 @@ test('three photos of different shapes become three cards with card-shaped front
   }
 });
 
-test('leaving a batch half-way with Back keeps the saved card and drops the rest', async () => {
+test('leaving a batch half-way with Back asks first, keeps the saved card and drops the rest', async () => {
   const { page } = app;
   await page.getByText('Multipli', { exact: true }).click();
   await page.getByText('Nessuna foto selezionata').waitFor();
@@ -146,11 +149,20 @@ test('leaving a batch half-way with Back keeps the saved card and drops the rest
   await page.getByPlaceholder(NAME_FIELD).fill('OVS Corso');
   await page.getByText('Salva e Passa alla Prossima (1/2)').click();
   await answerAlert('Salvata!', 'Tessera 1 di 2 salvata. Configura la successiva.');
-  await closeDetail();
+  await assertNoDetail();
   await page.getByText('Tessera 2 di 2').waitFor();
   await page.getByPlaceholder(NAME_FIELD).fill('Mai salvata');
 
+  // Back asks before dropping the card on screen: "Annulla" stays, "Esci" leaves.
   await page.goBack();
+  const ask = page.getByRole('alertdialog', { name: 'Uscire senza salvare?' });
+  await ask.waitFor();
+  await ask.getByRole('button', { name: 'Annulla' }).click();
+  await ask.waitFor({ state: 'detached' });
+  assert.equal(await page.getByPlaceholder(NAME_FIELD).inputValue(), 'Mai salvata');
+  await page.goBack();
+  await ask.waitFor();
+  await ask.getByRole('button', { name: 'Esci' }).click();
   await page.getByText('Importa Multipli da Galleria').waitFor({ state: 'detached' });
   await rowOf('OVS Corso').waitFor();
   assert.equal(await rows().count(), 5);

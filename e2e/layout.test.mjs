@@ -352,7 +352,7 @@ for (const width of [360, 430]) {
 
     test('a store suggestion scrolls its category chip into view; the form has no small targets', async () => {
       const { page } = app;
-      await page.getByLabel('Codice Numerico / Barcode').fill('2001234567893');
+      await page.getByLabel('Numero della tessera').fill('2001234567893');
       await page.getByText('Forse è Decathlon: usa questo nome', { exact: true }).click();
       const row = page.getByTestId('categories');
       const sport = row.getByRole('button', { name: 'Sport', exact: true });

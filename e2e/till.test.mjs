@@ -162,7 +162,7 @@ for (const [width, height] of [
 
         await page.getByLabel('Scansiona tessera', { exact: true }).click();
         await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
-        await page.getByLabel('Codice Numerico / Barcode').fill(value);
+        await page.getByLabel('Numero della tessera').fill(value);
         const preview = page.getByTestId('barcode-preview');
         await preview.getByText('CODE-128', { exact: true }).waitFor();
         const addStrip = await preview.getByTestId('barcode-strip').boundingBox();

@@ -94,7 +94,7 @@ test.each([
   decode('2001234567893');
   fireEvent.press(screen.getByText('Salva Rapido'));
   if (way === 'prompt') {
-    fireEvent.changeText(screen.getByLabelText('Codice Numerico / Barcode'), '');
+    fireEvent.changeText(screen.getByLabelText('Numero della tessera'), '');
     fireEvent.press(screen.getByText('Tocca qui per scansionarlo ora.'));
   } else if (way === 'button') {
     fireEvent.press(screen.getByLabelText('Scansiona codice'));
@@ -119,8 +119,8 @@ test('the back button asks before dropping a scanned number, and "Esci" closes',
   act(() => {
     expect(pressBack()).toBe(true);
   });
-  expect(alertMock).toHaveBeenCalledWith('Uscire?', 'I dati inseriti per questa tessera andranno persi.', [
-    expect.objectContaining({ text: 'Resta', style: 'cancel' }),
+  expect(alertMock).toHaveBeenCalledWith('Uscire senza salvare?', 'I dati inseriti per questa tessera andranno persi.', [
+    expect.objectContaining({ text: 'Annulla', style: 'cancel' }),
     expect.objectContaining({ text: 'Esci', style: 'destructive' }),
   ]);
   expect(onClose).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ test('the back button asks before dropping a scanned number, and "Esci" closes',
 
 test('a save stores the trimmed card and hands it on, then closes', async () => {
   const { onCardAdded, onClose } = await open(3);
-  fireEvent.changeText(screen.getByLabelText('Codice Numerico / Barcode'), ' 0400012345678 ');
+  fireEvent.changeText(screen.getByLabelText('Numero della tessera'), ' 0400012345678 ');
   fireEvent.press(screen.getByText('Forse è Esselunga: usa questo nome'));
   expect(screen.queryByText('Forse è Esselunga: usa questo nome')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Nome Negozio / Tessera'), '  Esselunga Viale  ');
@@ -156,7 +156,7 @@ test('a scanned code corrected by hand is saved as "auto"', async () => {
   await open();
   decode('0400012345678');
   fireEvent.press(screen.getByText('Salva Rapido'));
-  fireEvent.changeText(screen.getByLabelText('Codice Numerico / Barcode'), '0400012345679');
+  fireEvent.changeText(screen.getByLabelText('Numero della tessera'), '0400012345679');
   fireEvent.changeText(screen.getByLabelText('Nome Negozio / Tessera'), 'Esselunga');
   await pressSave();
   expect(storedCards()[0]).toMatchObject({ barcodeValue: '0400012345679', barcodeType: 'auto' });
@@ -171,10 +171,25 @@ test('a name of spaces only is refused', async () => {
   expect(onCardAdded).not.toHaveBeenCalled();
 });
 
+test('an empty name is shown beside the field until a name is typed', async () => {
+  await open(3);
+  const field = () => screen.getByLabelText('Nome Negozio / Tessera');
+  expect(screen.queryByText('Inserisci il nome del negozio')).toBeNull();
+  expect(field().props['aria-invalid']).toBe(false);
+  await pressSave();
+  expect(screen.getByText('Inserisci il nome del negozio')).toBeTruthy();
+  expect(field().props['aria-invalid']).toBe(true);
+  fireEvent.changeText(field(), '  ');
+  expect(screen.getByText('Inserisci il nome del negozio')).toBeTruthy();
+  fireEvent.changeText(field(), 'Coop');
+  expect(screen.queryByText('Inserisci il nome del negozio')).toBeNull();
+  expect(field().props['aria-invalid']).toBe(false);
+});
+
 test('a failed save keeps every field, and the next tap saves the same card', async () => {
   const { onCardAdded, onClose } = await open(3);
   fireEvent.changeText(screen.getByLabelText('Nome Negozio / Tessera'), 'Coop');
-  fireEvent.changeText(screen.getByLabelText('Codice Numerico / Barcode'), '2901234567894');
+  fireEvent.changeText(screen.getByLabelText('Numero della tessera'), '2901234567894');
   fireEvent.press(screen.getByText('Sport'));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   memoryKeyValue.failNext('setItem', new Error('disco pieno'));
@@ -183,7 +198,7 @@ test('a failed save keeps every field, and the next tap saves the same card', as
   expect(alertMock).toHaveBeenCalledWith('Errore Salvataggio', 'Impossibile salvare la tessera: disco pieno');
   expect(onCardAdded).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Nome Negozio / Tessera').props.value).toBe('Coop');
-  expect(screen.getByLabelText('Codice Numerico / Barcode').props.value).toBe('2901234567894');
+  expect(screen.getByLabelText('Numero della tessera').props.value).toBe('2901234567894');
 
   await pressSave();
   expect(storedCards()).toEqual([expect.objectContaining({ title: 'Coop', barcodeValue: '2901234567894', category: 'Sport' })]);
@@ -308,7 +323,7 @@ test('the steps follow the buttons and the back button; the torch stays on until
   expect(screen.getByLabelText('Spegni torcia')).toBeTruthy();
   back();
   title('Conferma Dati Tessera');
-  expect(screen.getByLabelText('Codice Numerico / Barcode').props.value).toBe('0400012345678');
+  expect(screen.getByLabelText('Numero della tessera').props.value).toBe('0400012345678');
   fireEvent.press(screen.getByLabelText('Foto Retro'));
   title('Foto RETRO (Opzionale)');
   fireEvent.press(screen.getByText('Salta'));
@@ -316,9 +331,16 @@ test('the steps follow the buttons and the back button; the torch stays on until
   back();
   title('Scansiona Barcode Tessera');
 
+  // With a number held, the cross asks first; "Annulla" keeps the card, "Esci" drops it.
   fireEvent.press(screen.getByLabelText('Chiudi'));
-  expect(alertMock).not.toHaveBeenCalled();
+  expect(alertMock).toHaveBeenCalledTimes(1);
+  const [leaveTitle, , leaveButtons] = alertMock.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+  expect(leaveTitle).toBe('Uscire senza salvare?');
+  expect(leaveButtons.map((b) => b.text)).toEqual(['Annulla', 'Esci']);
+  expect(onClose).not.toHaveBeenCalled();
+  act(() => leaveButtons[1].onPress?.());
   expect(onClose).toHaveBeenCalledTimes(1);
+  alertMock.mockClear();
   // Closing resets everything: nothing held, the torch off.
   expect(screen.getByLabelText('Accendi torcia')).toBeTruthy();
   back();

@@ -15,6 +15,7 @@ import type { CameraPreviewHandle, DecodedCode } from '../platform/types';
 import { CARD_PHOTO_PICK, type Card, type PhotoSide } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { confirmLeave } from '../ui/confirmLeave';
 import { errorMessage } from '../ui/alertTypes';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
@@ -79,6 +80,12 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
     callbacks.current.onClose();
   }, [update]);
 
+  // The cross drops the card only after asking, once something was entered.
+  const handleCross = useCallback(() => {
+    if (flow.closeButtonAction(latest.current) === 'confirmLeave') confirmLeave(handleClose);
+    else handleClose();
+  }, [handleClose]);
+
   const goToStep = useCallback((step: AddCardStep) => update((s) => ({ ...s, step })), [update]);
 
   // Ask for the camera as the screen opens.
@@ -106,10 +113,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             goToStep(3);
             break;
           case 'confirmLeave':
-            showAlert('Uscire?', 'I dati inseriti per questa tessera andranno persi.', [
-              { text: 'Resta', style: 'cancel' },
-              { text: 'Esci', style: 'destructive', onPress: handleClose },
-            ]);
+            confirmLeave(handleClose);
             break;
           case 'close':
             handleClose();
@@ -187,6 +191,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
     if (current.saving) return;
     const card = flow.buildNewCard(current);
     if (!card) {
+      update((s) => ({ ...s, nameMissing: true }));
       showAlert('Attenzione', 'Inserisci il nome del negozio o della tessera.');
       return;
     }
@@ -219,7 +224,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
       <SheetHeader
         centerTitle
         style={[styles.topBar, { paddingTop: insets.top + spacing.sm }]}
-        left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleClose} size={26} color={colors.white} />}
+        left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleCross} size={26} color={colors.white} />}
         title={titleFor(state)}
         right={
           torchShown ? (
@@ -272,7 +277,7 @@ export function AddCardModal({ onClose, onCardAdded, initialStep }: AddCardModal
             onScanButton={() => update(flow.backToScan)}
             onChangeBarcode={(text) => update((s) => flow.editBarcodeValue(s, text))}
             onChangeBarcodeType={(type) => update((s) => flow.chooseBarcodeType(s, type))}
-            onChangeName={(name) => update((s) => ({ ...s, name }))}
+            onChangeName={(name) => update((s) => flow.editName(s, name))}
             onApplySuggestion={() => update(flow.applyDetectedStore)}
             onPhotoBox={(photoSide) => update((s) => ({ ...s, photoSide, step: 2 }))}
             onSelectCategory={(category) => update((s) => ({ ...s, category }))}

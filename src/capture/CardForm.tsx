@@ -1,12 +1,15 @@
 // Step 3 of adding a card: the live barcode preview, the number and the name,
-// the photos, the category, the colour and the notes, and the save button.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+// the photos, the category, the colour and the notes, and under them the save
+// button in a bar that stays in view.
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   BarcodePreview,
+  CARD_NUMBER_LABEL,
   CategoryPicker,
   ColorPicker,
   FRAMED_PREVIEW_BORDER,
+  NAME_MISSING_TEXT,
   NameField,
   NotesField,
   BarcodeTypeChips,
@@ -45,9 +48,10 @@ export function CardForm(props: CardFormProps) {
   const { state, windowWidth } = props;
   const { suggestion } = state;
   return (
+    <View style={styles.screen}>
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={[styles.content, { paddingBottom: props.bottomInset + spacing.xl }]}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled">
       <BarcodePreview
         framed
@@ -68,7 +72,7 @@ export function CardForm(props: CardFormProps) {
       />
 
       <NumberField
-        label="Codice Numerico / Barcode"
+        label={CARD_NUMBER_LABEL}
         required
         placeholder="Es. 040001234567"
         value={state.barcodeValue}
@@ -85,6 +89,7 @@ export function CardForm(props: CardFormProps) {
         quickNames={ADD_QUICK_NAMES}
         quickNamesTestID="quick-names"
         suggestion={suggestion ? { title: suggestion.title, onApply: props.onApplySuggestion } : null}
+        error={state.nameMissing ? NAME_MISSING_TEXT : null}
       />
 
       <PhotoPair label="Foto Tessera (Opzionali)">
@@ -109,23 +114,27 @@ export function CardForm(props: CardFormProps) {
 
       <NotesField value={state.notes} onChangeText={props.onChangeNotes} placeholder="Es. Scadenza punti, cassa self..." />
 
-      <Pressable
-        style={[styles.save, state.saving && styles.saving]}
-        onPress={props.onSave}
-        disabled={state.saving}
-        accessibilityRole="button"
-        accessibilityLabel="Salva Tessera Fedeltà"
-        accessibilityState={{ disabled: state.saving, busy: state.saving }}>
-        {state.saving ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <>
-            <Icon name="check-bold" size={20} color={colors.white} />
-            <Text style={styles.saveText}>Salva Tessera Fedeltà</Text>
-          </>
-        )}
-      </Pressable>
     </ScrollView>
+      {/* Always in view, above the keyboard too: the form scrolls, the save bar stays. */}
+      <View style={[styles.saveBar, { paddingBottom: props.bottomInset + spacing.sm }]}>
+        <Pressable
+          style={[styles.save, state.saving && styles.saving]}
+          onPress={props.onSave}
+          disabled={state.saving}
+          accessibilityRole="button"
+          accessibilityLabel="Salva Tessera Fedeltà"
+          accessibilityState={{ disabled: state.saving, busy: state.saving }}>
+          {state.saving ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <>
+              <Icon name="check-bold" size={20} color={colors.white} />
+              <Text style={styles.saveText}>Salva Tessera Fedeltà</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -135,8 +144,16 @@ const PHOTO_SIDES = [
 ] as const satisfies readonly { side: PhotoSide; label: string; icon: string }[];
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.lg },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
+  saveBar: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   prompt: {
     marginHorizontal: spacing.md,
     alignItems: 'center',
@@ -150,7 +167,6 @@ const styles = StyleSheet.create({
   promptText: { color: colors.text, fontSize: 14, fontWeight: '600' },
   promptHint: { color: colors.accent, fontSize: 13 },
   save: {
-    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

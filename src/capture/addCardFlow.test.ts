@@ -198,3 +198,18 @@ describe('the torch', () => {
     expect(flow.toggleTorch(flow.setTorchAvailable(lit, true)).torchOn).toBe(false);
   });
 });
+
+describe('the close cross', () => {
+  const start = (changes: Partial<flow.AddCardState>) => ({ ...flow.initialAddCardState(3), ...changes });
+  test.each<[string, Partial<flow.AddCardState>, 'confirmLeave' | 'close']>([
+    ['an untouched form closes', {}, 'close'],
+    ['a name of spaces closes', { name: '   ' }, 'close'],
+    ['a typed name asks', { name: 'Coop' }, 'confirmLeave'],
+    ['a number asks', { barcodeValue: '123' }, 'confirmLeave'],
+    ['a front photo asks', { frontPhoto: 'file:///f.jpg' }, 'confirmLeave'],
+    ['notes ask', { notes: 'scade a maggio' }, 'confirmLeave'],
+    ['a card being saved closes: nothing is lost', { name: 'Coop', saving: true }, 'close'],
+  ])('%s', (_case, changes, action) => {
+    expect(flow.closeButtonAction(start(changes))).toBe(action);
+  });
+});

@@ -26,6 +26,8 @@ export type AddCardState = {
   saving: boolean;
   cropBusy: boolean;
   torchOn: boolean;
+  /** A save was tried without a name: the name field says so until a name is typed. */
+  nameMissing: boolean;
   /** False once the camera said it has no torch; the torch then stays off. */
   torchAvailable: boolean;
 };
@@ -48,6 +50,7 @@ export function initialAddCardState(initialStep: AddCardStep = 1): AddCardState 
     saving: false,
     cropBusy: false,
     torchOn: false,
+    nameMissing: false,
     torchAvailable: true,
   };
 }
@@ -113,6 +116,7 @@ export function applyDetectedStore(state: AddCardState): AddCardState {
   return {
     ...state,
     name: suggestion.title,
+    nameMissing: false,
     category: suggestion.category || state.category,
     color: suggestion.color || state.color,
   };
@@ -149,12 +153,29 @@ export function skipPhoto(state: AddCardState): AddCardState {
 
 export type BackAction = 'toStep1' | 'toStep3' | 'confirmLeave' | 'close';
 
+/** Whether leaving now would drop something the user entered: a number, a photo, a name or notes. */
+export function hasEntries(state: AddCardState): boolean {
+  return (
+    state.barcodeValue !== '' || !!state.frontPhoto || !!state.backPhoto || state.name.trim() !== '' || state.notes.trim() !== ''
+  );
+}
+
 /** What the system back button does; the button is always consumed. */
 export function backButtonAction(state: AddCardState): BackAction {
   if (state.step === 3) return 'toStep1';
   if (state.step === 2) return 'toStep3';
-  const entered = state.barcodeValue !== '' || !!state.frontPhoto || !!state.backPhoto;
-  return entered ? 'confirmLeave' : 'close';
+  const scanned = state.barcodeValue !== '' || !!state.frontPhoto || !!state.backPhoto;
+  return scanned ? 'confirmLeave' : 'close';
+}
+
+/** What the screen's close cross does: it asks first when something was entered and is not being saved. */
+export function closeButtonAction(state: AddCardState): 'confirmLeave' | 'close' {
+  return hasEntries(state) && !state.saving ? 'confirmLeave' : 'close';
+}
+
+/** A typed name; a name with letters in it clears the "name missing" mark. */
+export function editName(state: AddCardState, name: string): AddCardState {
+  return { ...state, name, nameMissing: state.nameMissing && name.trim() === '' };
 }
 
 /** The new card handed to the store, or null while the name is missing. */

@@ -8,6 +8,9 @@ import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 import { fieldStyles, labelText } from './formStyles';
 import { Icon } from '../ui/Icon';
 
+/** Under an empty name field after a save was tried. */
+export const NAME_MISSING_TEXT = 'Inserisci il nome del negozio';
+
 export type NameFieldProps = {
   label: string;
   placeholder: string;
@@ -18,6 +21,8 @@ export type NameFieldProps = {
   inputTestID?: string;
   /** The store the number looks like; offered while the name differs. */
   suggestion?: { title: string; onApply: () => void } | null;
+  /** Shown under the field, which is then drawn in red: why the card cannot be saved yet. */
+  error?: string | null;
 };
 
 export function NameField(props: NameFieldProps) {
@@ -31,7 +36,13 @@ export function NameField(props: NameFieldProps) {
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
         testID={props.inputTestID}
+        invalid={!!props.error}
       />
+      {props.error ? (
+        <Text style={styles.error} role="alert">
+          {props.error}
+        </Text>
+      ) : null}
       {suggestion && props.value !== suggestion.title ? (
         <Pressable style={styles.suggestion} onPress={suggestion.onApply} accessibilityRole="button">
           <Icon name="lightbulb-on" size={16} color={colors.white} />
@@ -56,4 +67,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
   },
   suggestionText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  error: { color: colors.danger, fontSize: 13, fontWeight: '600' },
 });

@@ -11,6 +11,9 @@ import { colors, fonts, radii } from '../ui/theme';
 import { fieldStyles, labelText } from './formStyles';
 import { Icon } from '../ui/Icon';
 
+/** The number field's label, the same on every card form. */
+export const CARD_NUMBER_LABEL = 'Numero della tessera';
+
 export type NumberFieldProps = {
   label: string;
   required?: boolean;
@@ -60,7 +63,7 @@ export function NumberField(props: NumberFieldProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  input: { flex: 1, fontFamily: fonts.mono },
+  input: { flex: 1, minWidth: 0, fontFamily: fonts.mono },
   scanButton: {
     width: 50,
     height: 50,

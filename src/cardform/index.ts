@@ -3,8 +3,8 @@
 export { BarcodeTypeChips } from './BarcodeTypeChips';
 export { BarcodePreview, FRAMED_PREVIEW_BORDER, type BarcodePreviewProps } from './BarcodePreview';
 export { fieldStyles } from './formStyles';
-export { NameField, type NameFieldProps } from './NameField';
+export { NAME_MISSING_TEXT, NameField, type NameFieldProps } from './NameField';
 export { NotesField } from './NotesField';
-export { NumberField, type NumberFieldProps } from './NumberField';
+export { CARD_NUMBER_LABEL, NumberField, type NumberFieldProps } from './NumberField';
 export { CategoryPicker, ColorPicker } from './Pickers';
 export { PhotoPair, PhotoSlot, type PhotoSlotProps } from './PhotoSlot';

@@ -2,10 +2,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodePreview, BarcodeTypeChips, CategoryPicker, ColorPicker, NameField, NotesField, NumberField, PhotoPair, PhotoSlot } from '../cardform';
+import {
+  BarcodePreview,
+  BarcodeTypeChips,
+  CARD_NUMBER_LABEL,
+  CategoryPicker,
+  ColorPicker,
+  NameField,
+  NotesField,
+  NumberField,
+  PhotoPair,
+  PhotoSlot,
+} from '../cardform';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
-import { CARD_CATEGORIES, CARD_PHOTO_PICK, EDIT_CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
+import { CARD_CATEGORIES, CARD_PHOTO_PICK, CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
@@ -40,7 +51,7 @@ const EMPTY_FIELDS: EditFields = {
   number: '',
   barcodeType: 'auto',
   category: CARD_CATEGORIES[0],
-  color: EDIT_CARD_PALETTE[0],
+  color: CARD_PALETTE[0],
   notes: '',
   frontImageUri: null,
   backImageUri: null,
@@ -202,6 +213,15 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           testID="edit-barcode-preview"
         />
 
+        <NumberField
+          label={CARD_NUMBER_LABEL}
+          placeholder="Numero tessera..."
+          value={fields.number}
+          onChangeText={(number) => set({ number })}
+          inputTestID="edit-number"
+          typeChips={<BarcodeTypeChips type={fields.barcodeType} onChange={(barcodeType) => set({ barcodeType })} testID="edit-type-chips" />}
+        />
+
         <NameField
           label="Nome Negozio / Tessera"
           placeholder="Es. Esselunga, Conad, Coop..."
@@ -209,15 +229,6 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           onChangeText={(name) => set({ name })}
           quickNames={EDIT_QUICK_NAMES}
           inputTestID="edit-name"
-        />
-
-        <NumberField
-          label="Codice Numerico Tessera"
-          placeholder="Numero tessera..."
-          value={fields.number}
-          onChangeText={(number) => set({ number })}
-          inputTestID="edit-number"
-          typeChips={<BarcodeTypeChips type={fields.barcodeType} onChange={(barcodeType) => set({ barcodeType })} testID="edit-type-chips" />}
         />
 
         <PhotoPair label="Foto Carta (Fronte e Retro)">
@@ -249,7 +260,7 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
 
         <CategoryPicker selected={fields.category} onSelect={(category) => set({ category })} />
 
-        <ColorPicker palette={EDIT_CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
+        <ColorPicker palette={CARD_PALETTE} selected={fields.color} onSelect={(color) => set({ color })} />
 
         <NotesField
           value={fields.notes}

@@ -45,11 +45,22 @@ function renderBatch() {
   return props;
 }
 
+/** Answers "Esci" when the last alert asked whether to drop the card being configured; false when none asked. */
+async function leaveIfAsked(): Promise<boolean> {
+  const last = alertMock.mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]] | undefined;
+  if (last?.[0] !== 'Uscire senza salvare?') return false;
+  alertMock.mockClear();
+  await act(async () => last[2].find((b) => b.text === 'Esci')?.onPress?.());
+  return true;
+}
+
+/** A new pick; over a card being configured, it is asked about and "Esci" is chosen. */
 async function pick(images: PickedImage[] | null) {
   picker.pickManyFromLibrary.mockResolvedValueOnce(images);
   await act(async () => {
     fireEvent.press(screen.getByTestId('batch-pick'));
   });
+  await leaveIfAsked();
 }
 
 async function pressSave(label: RegExp | string) {
@@ -59,7 +70,7 @@ async function pressSave(label: RegExp | string) {
 }
 
 const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Nome Negozio / Tessera'), text);
-const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('Numero Codice a Barre'), text);
+const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('Numero della tessera'), text);
 const nameValue = () => screen.getByLabelText('Nome Negozio / Tessera').props.value;
 const shownFront = () => screen.getByTestId('batch-front-photo').props.source.uri;
 const storedCards = (): Card[] => JSON.parse(memoryKeyValue.data.get(CARDS_KEY) ?? '[]');
@@ -110,7 +121,7 @@ test('three photos become three cards, one after another', async () => {
   screen.getByText('Configura Tessera (2/3)');
   expect(shownFront()).toBe(croppedUri(images[1].uri));
   expect(nameValue()).toBe('');
-  expect(screen.getByLabelText('Numero Codice a Barre').props.value).toBe('');
+  expect(screen.getByLabelText('Numero della tessera').props.value).toBe('');
   screen.getByLabelText('Aggiungi Retro');
   expect(isSelected('Sport')).toBe(true);
   expect(isSelected('Colore rosso, selezionato')).toBe(true);
@@ -192,6 +203,7 @@ test('a cancelled pick keeps the card; a new pick starts over and keeps the save
   await act(async () => {
     fireEvent.press(screen.getByTestId('batch-pick'));
   });
+  expect(await leaveIfAsked()).toBe(true);
   expect(alertMock).toHaveBeenLastCalledWith('Errore', 'Impossibile accedere alla galleria immagini: permesso negato');
   expect(warned.mock.calls).toEqual([['Errore galleria:', new Error('permesso negato')]]);
   warned.mockRestore();
@@ -278,7 +290,22 @@ test('the cross closes mid-batch and keeps the saved cards', async () => {
   await pick([photo('a', 800, 600), photo('b', 800, 600)]);
   typeName('OVS');
   await pressSave('Salva e Passa alla Prossima (1/2)');
+  alertMock.mockClear();
+  // The second card is on screen: the cross asks first, and "Annulla" keeps the batch.
   fireEvent.press(screen.getByLabelText('Chiudi'));
+  const [title, , buttons] = alertMock.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+  expect(title).toBe('Uscire senza salvare?');
+  expect(buttons.map((b) => b.text)).toEqual(['Annulla', 'Esci']);
+  expect(props.onClose).not.toHaveBeenCalled();
+  screen.getByText('Tessera 2 di 2');
+  await leaveIfAsked();
   expect(props.onClose).toHaveBeenCalledTimes(1);
   expect(storedCards().map((c) => c.title)).toEqual(['OVS']);
+});
+
+test('with no card being configured the cross closes at once', async () => {
+  const props = renderBatch();
+  fireEvent.press(screen.getByLabelText('Chiudi'));
+  expect(alertMock).not.toHaveBeenCalled();
+  expect(props.onClose).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodePreview, BarcodeTypeChips, CategoryPicker, ColorPicker, NameField, NumberField, PhotoSlot } from '../cardform';
+import {
+  BarcodePreview,
+  BarcodeTypeChips,
+  CARD_NUMBER_LABEL,
+  CategoryPicker,
+  ColorPicker,
+  NameField,
+  NumberField,
+  PhotoSlot,
+} from '../cardform';
 import { imageManipulator } from '../platform/imageManipulator';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
@@ -12,6 +21,7 @@ import type { PickedImage } from '../platform/types';
 import { BATCH_QUICK_NAMES, CARD_PALETTE, CARD_PHOTO_PICK, type Card } from '../store/card';
 import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
+import { confirmLeave } from '../ui/confirmLeave';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { errorMessage } from '../ui/alertTypes';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
@@ -23,6 +33,7 @@ import {
   INITIAL_BATCH_STATE,
   batchCardRecord,
   batchPosition,
+  hasUnsavedCard,
   cropToCard,
   saveButtonLabel,
   withNextFront,
@@ -83,6 +94,12 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
     [update],
   );
 
+  // The cross, Back and a new pick ask first while a card is being configured.
+  const requestClose = useCallback(() => {
+    if (hasUnsavedCard(latest.current)) confirmLeave(handleClose);
+    else handleClose();
+  }, [handleClose]);
+
   const pickBatchPhotos = useCallback(async () => {
     if (latest.current.busy) return;
     let images: PickedImage[] | null;
@@ -98,6 +115,12 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
     update((s) => ({ ...s, batch: images, index: 0 }));
     await loadPhotoForEditing(images[0]);
   }, [loadPhotoForEditing, update]);
+
+  const requestPick = useCallback(() => {
+    if (latest.current.busy) return;
+    if (hasUnsavedCard(latest.current)) confirmLeave(() => void pickBatchPhotos());
+    else void pickBatchPhotos();
+  }, [pickBatchPhotos]);
 
   const pickAdditionalBack = useCallback(async () => {
     let image: PickedImage | null;
@@ -152,9 +175,9 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
   const position = batchPosition(state);
 
   return (
-    <FullScreenSheet visible={visible} onClose={handleClose} accessibilityLabel="Importa Multipli da Galleria">
+    <FullScreenSheet visible={visible} onClose={requestClose} accessibilityLabel="Importa Multipli da Galleria">
       <SheetHeader
-        left={<HeaderIconButton icon="close" label="Chiudi" onPress={handleClose} />}
+        left={<HeaderIconButton icon="close" label="Chiudi" onPress={requestClose} />}
         title="Importa Multipli da Galleria"
         subtitle={position ? `Tessera ${position.n} di ${position.total}` : undefined}
         centerTitle
@@ -164,7 +187,7 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
-          onPress={pickBatchPhotos}
+          onPress={requestPick}
           disabled={state.busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: state.busy }}
@@ -248,17 +271,8 @@ function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onChange
         />
       </View>
 
-      <NameField
-        label="Nome Negozio / Tessera"
-        placeholder="Es. Esselunga, Coop, Conad, Decathlon..."
-        value={state.name}
-        onChangeText={onChangeName}
-        quickNames={BATCH_QUICK_NAMES}
-        quickNamesTestID="batch-quick-names"
-      />
-
       <NumberField
-        label="Numero Codice a Barre"
+        label={CARD_NUMBER_LABEL}
         placeholder="Es. 040001234567"
         value={state.number}
         onChangeText={onChangeNumber}
@@ -275,10 +289,18 @@ function BatchEditor({ state, onPickBack, onChangeName, onChangeNumber, onChange
         }
       />
 
+      <NameField
+        label="Nome Negozio / Tessera"
+        placeholder="Es. Esselunga, Coop, Conad, Decathlon..."
+        value={state.name}
+        onChangeText={onChangeName}
+        quickNames={BATCH_QUICK_NAMES}
+        quickNamesTestID="batch-quick-names"
+      />
+
       <CategoryPicker
         selected={state.category}
         onSelect={onSelectCategory}
-        selectedColor={colors.successDark}
         testID="batch-categories"
       />
 

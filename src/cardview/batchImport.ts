@@ -40,6 +40,11 @@ export const INITIAL_BATCH_STATE: BatchState = {
   busy: false,
 };
 
+/** Whether closing or picking again now would drop a card being configured. */
+export function hasUnsavedCard(state: Pick<BatchState, 'frontPhoto'>): boolean {
+  return state.frontPhoto !== null;
+}
+
 /** The card being configured as "n of total", or null while no batch is picked. */
 export function batchPosition(state: Pick<BatchState, 'batch' | 'index'>): { n: number; total: number } | null {
   return state.batch.length > 0 ? { n: state.index + 1, total: state.batch.length } : null;

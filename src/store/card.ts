@@ -45,8 +45,8 @@ export const DEFAULT_CARD_COLOR = '#2563EB';
 /** Drawn for a card that has no colour. */
 export const MISSING_CARD_COLOR = '#3B82F6';
 
-/** The add and batch screens' palette. */
-export const CARD_PALETTE = ['#2563EB', '#059669', '#DC2626', '#7C3AED', '#D97706', '#0891B2', '#475569'] as const;
+/** The colours every card form offers: add, edit and batch. */
+export const CARD_PALETTE = ['#2563EB', '#059669', '#DC2626', '#7C3AED', '#D97706', '#0891B2', '#475569', '#0284C7'] as const;
 /** What each palette colour is called, for screen readers ("Colore blu"). */
 export const CARD_COLOR_NAMES: Readonly<Record<string, string>> = {
   '#2563EB': 'blu',
@@ -63,8 +63,6 @@ export const CARD_COLOR_NAMES: Readonly<Record<string, string>> = {
 export function cardColorName(color: string): string {
   return CARD_COLOR_NAMES[color.toUpperCase()] ?? color;
 }
-/** The edit screen's palette: the same seven and one more. */
-export const EDIT_CARD_PALETTE = [...CARD_PALETTE, '#0284C7'] as const;
 
 /**
  * Preset store names offered as quick-name chips: the edit screen offers all

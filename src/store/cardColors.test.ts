@@ -1,7 +1,7 @@
-import { CARD_COLOR_NAMES, CARD_PALETTE, cardColorName, EDIT_CARD_PALETTE } from './card';
+import { CARD_COLOR_NAMES, CARD_PALETTE, cardColorName } from './card';
 
 test('every colour offered has its own spoken name', () => {
-  const offered = [...new Set([...CARD_PALETTE, ...EDIT_CARD_PALETTE])];
+  const offered = [...CARD_PALETTE];
   const names = offered.map(cardColorName);
   for (const [i, name] of names.entries()) expect(name).not.toBe(offered[i]);
   expect(new Set(names).size).toBe(offered.length);

@@ -4,14 +4,19 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, radii, spacing } from './theme';
 
-export type FormInputProps = TextInputProps & { label: string };
+export type FormInputProps = TextInputProps & {
+  label: string;
+  /** Drawn with a red border and told to screen readers as invalid. */
+  invalid?: boolean;
+};
 
-export function FormInput({ label, style, ...rest }: FormInputProps) {
+export function FormInput({ label, style, invalid = false, ...rest }: FormInputProps) {
   return (
     <TextInput
-      style={[styles.input, style]}
+      style={[styles.input, invalid && styles.invalid, style]}
       placeholderTextColor={colors.textDim}
       accessibilityLabel={label}
+      aria-invalid={invalid}
       {...rest}
     />
   );
@@ -28,4 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
+  invalid: { borderColor: colors.danger, borderWidth: 2 },
 });

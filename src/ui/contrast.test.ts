@@ -1,6 +1,6 @@
 import { SIGNATURE_INK, SIGNATURE_PANEL } from '../cardview/CardFlip';
 import { cashierLabelColor } from '../cardview/CardDetailModal';
-import { CARD_PALETTE, EDIT_CARD_PALETTE, MISSING_CARD_COLOR } from '../store/card';
+import { CARD_PALETTE, MISSING_CARD_COLOR } from '../store/card';
 import { contrastRatio, MIN_TEXT_CONTRAST, readableTextColor, relativeLuminance } from './contrast';
 import { colors } from './theme';
 
@@ -46,7 +46,7 @@ test.each(PAIRS)('%s reaches 4.5 : 1', (_what, text, background) => {
   expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
 });
 
-test.each([...new Set([...CARD_PALETTE, ...EDIT_CARD_PALETTE, MISSING_CARD_COLOR, '#FFFF00', '#777777', '#000000'])])(
+test.each([...new Set([...CARD_PALETTE, MISSING_CARD_COLOR, '#FFFF00', '#777777', '#000000'])])(
   'text on a card coloured %s (front title, category badges) reads at 4.5 : 1',
   (fill) => {
     expect(contrastRatio(readableTextColor(fill), fill)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);

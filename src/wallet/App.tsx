@@ -134,17 +134,20 @@ export function AppRoot() {
   }, [openAdd]);
   const onImportBatch = useCallback(() => openBatch(), [openBatch]);
 
-  // A card stored by the add-card screen or the batch import opens its detail
-  // only while the session that stored it is still on screen.
+  // A card stored by the add-card screen opens its detail only while the
+  // session that stored it is still on screen. A batch card does not: the
+  // batch goes on, and the home list behind it is read again.
   const addIsCurrent = add.isCurrent;
-  const batchIsCurrent = batch.isCurrent;
   const onCardAdded = useCallback(
     (card: Card) => (addIsCurrent() ? showStoredCard(card) : reloadHome()),
     [addIsCurrent, showStoredCard, reloadHome],
   );
   const onCardImported = useCallback(
-    (card: Card) => (batchIsCurrent() ? showStoredCard(card) : reloadHome()),
-    [batchIsCurrent, showStoredCard, reloadHome],
+    (card: Card) => {
+      reloadHome();
+      void keepCardsStored([card]);
+    },
+    [reloadHome],
   );
 
   // Card detail: the home screen reads the list afresh, so the removed card's id is not needed here.

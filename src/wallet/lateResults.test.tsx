@@ -2,6 +2,7 @@
 // still shows the stored card, but the late result neither closes nor opens
 // what the user has on screen by then.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { httpClient } from '../platform/httpClient';
 import { imagePicker } from '../platform/imagePicker';
@@ -62,7 +63,13 @@ test('an add-card save that ends after its screen was closed leaves the next add
   // The second screen is still there with what was typed, and no detail opened over it.
   expect(screen.getByDisplayValue('Seconda')).toBeTruthy();
   expect(screen.queryByText('Cassa (Barcode)')).toBeNull();
+  // Its typed name is asked about before the screen closes.
+  const ask = jest.spyOn(Alert, 'alert');
   fireEvent.press(screen.getByLabelText('Chiudi'));
+  const [title, , buttons] = ask.mock.calls.at(-1) ?? [];
+  expect(title).toBe('Uscire senza salvare?');
+  act(() => buttons?.find((b) => b.text === 'Esci')?.onPress?.());
+  ask.mockRestore();
   expect(await screen.findByText('Prima')).toBeTruthy();
 });
 
