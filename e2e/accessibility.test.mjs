@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launch, routeUpdateManifest } from './support.mjs';
+import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -34,10 +34,10 @@ const CARDS = [
 
 async function open(width) {
   const app = await launch({ dist: DIST, viewport: { width, height: 800 } });
-  await app.page.addInitScript((cards) => {
-    localStorage.setItem('@fidelity_cards_v1', JSON.stringify(cards));
-    localStorage.setItem('@zelvo_demo_seeded', '1');
-  }, CARDS);
+  await app.page.addInitScript(({ cards, keys }) => {
+    localStorage.setItem(keys.cards, JSON.stringify(cards));
+    localStorage.setItem(keys.demo, '1');
+  }, { cards: CARDS, keys: STORAGE_KEYS });
   await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
   await app.page.getByText('2 tessere attive • Velmora').waitFor();

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import { launch, routeUpdateManifest } from './support.mjs';
+import { CARDS_KEY, INSTALLED_VERSION_NAME, launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
 const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
 
@@ -99,7 +99,7 @@ async function restoreFile(page, file) {
 test('the info screen shows the portals and the version', async () => {
   const { page } = app;
   await openInfo(page);
-  for (const text of ['I NOSTRI PORTALI WEB', 'www.velmora.example', 'www.zelvo.example', 'Versione installata: 1.3.5', 'SICUREZZA & BACKUP TESSERE']) {
+  for (const text of ['I NOSTRI PORTALI WEB', 'www.velmora.example', 'www.zelvo.example', `Versione installata: ${INSTALLED_VERSION_NAME}`, 'SICUREZZA & BACKUP TESSERE']) {
     assert.ok(await page.getByText(text, { exact: true }).isVisible(), text);
   }
   await closeInfo(page);
@@ -119,7 +119,7 @@ test('"Ripristina da file" brings back cards and photos, also after a reload', a
   await page.reload();
   await page.getByText('3 tessere attive • Velmora').waitFor();
   assert.deepEqual(await photoSize(page, 'Coop Backup'), [320, 200]);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@fidelity_cards_v1')));
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)), CARDS_KEY);
   assert.deepEqual(
     stored.map((c) => [c.id, c.title, c.category, c.color]).slice(1),
     [
@@ -169,7 +169,7 @@ test('"Backup con foto" downloads a format-2 file that restores whole in a fresh
     await fresh.page.getByText('3 tessere attive • Velmora').waitFor();
     assert.deepEqual(await photoSize(fresh.page, 'Coop Backup'), [1280, 800]);
     assert.deepEqual(await photoSize(fresh.page, 'Decathlon Backup'), [1280, 2048]);
-    const read = (p) => p.evaluate(() => JSON.parse(localStorage.getItem('@fidelity_cards_v1')));
+    const read = (p) => p.evaluate((key) => JSON.parse(localStorage.getItem(key)), CARDS_KEY);
     const same = ({ id, title, barcodeValue, barcodeType, category, color, notes, createdAt }) => ({ id, title, barcodeValue, barcodeType, category, color, notes, createdAt });
     // The fresh profile has its own demo card (same id, so it stays as it is); the rest is the backup's.
     assert.deepEqual((await read(fresh.page)).map(same).slice(1), (await read(page)).map(same).slice(1));
@@ -212,7 +212,7 @@ test('"Solo testo" puts the list as indented JSON on the clipboard and says so',
   await page.getByText('Solo testo', { exact: true }).click();
   await answerAlert(page, 'Backup copiato');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@fidelity_cards_v1')));
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)), CARDS_KEY);
   assert.ok(copied.startsWith('[\n  {\n    "id": "'));
   assert.deepEqual(JSON.parse(copied), stored);
   await closeInfo(page);
@@ -220,7 +220,7 @@ test('"Solo testo" puts the list as indented JSON on the clipboard and says so',
 
 test('nothing but the manifest left 127.0.0.1, and nothing went wrong', () => {
   assert.deepEqual(
-    app.externalRequests.filter((address) => !address.includes('/zelvo/versione.json?t=')),
+    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
     [],
   );
   assert.deepEqual(app.consoleErrors.filter((t) => !t.includes('net::ERR_INTERNET_DISCONNECTED')), []);

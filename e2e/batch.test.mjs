@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest } from './support.mjs';
+import { CARDS_KEY, launch, routeUpdateManifest } from './support.mjs';
 
 const NAME_FIELD = 'Es. Esselunga, Coop, Conad, Decathlon...';
 const NUMBER_FIELD = 'Es. 040001234567';
@@ -133,7 +133,7 @@ test('three photos of different shapes become three cards with card-shaped front
   for (const [title, size] of Object.entries(expected)) {
     assert.deepEqual(await imageSize(rowOf(title)), size, `${title} after a reload`);
   }
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@fidelity_cards_v1') ?? '[]'));
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), CARDS_KEY);
   for (const card of stored.filter((c) => c.id !== 'demo-esselunga')) {
     assert.equal(card.barcodeType, 'auto');
     assert.equal(card.notes, '');

@@ -8,11 +8,10 @@ import { after, before, describe, test } from 'node:test';
 import pngjs from 'pngjs';
 
 import { importTypeScript } from '../scripts/importTypeScript.mjs';
-import { launch, routeUpdateManifest, srcPath, VERSION_URL } from './support.mjs';
+import { CARDS_KEY, DEMO_FLAG_KEY, launch, routeUpdateManifest, srcPath, VERSION_URL } from './support.mjs';
 
 const { CHANGE_LOCK_NAME } = await importTypeScript(srcPath('store', 'mutationQueue.ts'));
 
-const CARDS_KEY = '@fidelity_cards_v1';
 const TRACKER = 'https://tracker.example/pixel.gif';
 
 /** A PNG of a plain colour, as a photo from the file chooser. */
@@ -225,11 +224,11 @@ describe('tampered and foreign data', () => {
     ];
     // The demo card is not seeded again: the wallet holds the tampered card alone.
     await app.page.evaluate(
-      ([key, value]) => {
-        localStorage.setItem('@zelvo_demo_seeded', '1');
+      ([key, flag, value]) => {
+        localStorage.setItem(flag, '1');
         localStorage.setItem(key, value);
       },
-      [CARDS_KEY, JSON.stringify(tampered)],
+      [CARDS_KEY, DEMO_FLAG_KEY, JSON.stringify(tampered)],
     );
     await app.page.reload();
   });

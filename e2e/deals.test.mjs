@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { launch, routeUpdateManifest, STORAGE_KEYS, VERSION_URL } from './support.mjs';
 
 const SEARCH = 'Cerca prodotto o negozio';
 const LIDL_NUMBER = '4006381333931';
@@ -38,10 +38,10 @@ before(async () => {
     };
   });
   await app.page.goto(app.url);
-  await app.page.evaluate((card) => {
-    localStorage.setItem('@fidelity_cards_v1', JSON.stringify([card]));
-    localStorage.setItem('@zelvo_demo_seeded', '1');
-  }, LIDL_CARD);
+  await app.page.evaluate(({ card, keys }) => {
+    localStorage.setItem(keys.cards, JSON.stringify([card]));
+    localStorage.setItem(keys.demo, '1');
+  }, { card: LIDL_CARD, keys: STORAGE_KEYS });
   await app.page.reload();
   await app.page.getByText('Lidl Plus', { exact: true }).waitFor();
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, VERSION_URL } from './support.mjs';
+import { CARDS_KEY, DEMO_FLAG_KEY, launch, VERSION_URL } from './support.mjs';
 
 const SEARCH = 'Cerca per negozio o numero tessera...';
 
@@ -38,12 +38,12 @@ test('after a reload there is still exactly one card', async () => {
   await page.getByText('Tessera di esempio').waitFor();
   await page.waitForLoadState('networkidle');
   assert.equal(await cardRows().count(), 1);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('@fidelity_cards_v1') ?? '[]'));
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), CARDS_KEY);
   assert.deepEqual(
     stored.map((card) => card.id),
     ['demo-esselunga'],
   );
-  assert.equal(await page.evaluate(() => localStorage.getItem('@zelvo_demo_seeded')), '1');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), DEMO_FLAG_KEY), '1');
   assert.equal(await page.getByText('1 tessera attiva • Velmora').count(), 1);
 });
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launch, routeUpdateManifest } from './support.mjs';
+import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const LONG_NAME = 'Supermercato Esselunga di Milano Piazza Fidelity Centrale';
@@ -38,10 +38,10 @@ const CARDS = [
 
 async function openWithCards(width, manifest) {
   const app = await launch({ dist: DIST, viewport: { width, height: 844 } });
-  await app.page.addInitScript((cards) => {
-    localStorage.setItem('@fidelity_cards_v1', JSON.stringify(cards));
-    localStorage.setItem('@zelvo_demo_seeded', '1');
-  }, CARDS);
+  await app.page.addInitScript(({ cards, keys }) => {
+    localStorage.setItem(keys.cards, JSON.stringify(cards));
+    localStorage.setItem(keys.demo, '1');
+  }, { cards: CARDS, keys: STORAGE_KEYS });
   if (manifest) await routeUpdateManifest(app.page, manifest);
   await app.page.goto(app.url);
   await app.page.getByText('12 tessere attive • Velmora').waitFor();
@@ -180,7 +180,7 @@ for (const width of [360, 430]) {
       assertApart([bannerBox, ...header]);
 
       const title = banner.getByText('È disponibile Zelvo 1.14.10');
-      const subtitle = banner.getByText("Tocca per scaricare l'ultima versione (hai la 1.3.5).");
+      const subtitle = banner.getByText(`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`);
       for (const text of [title, subtitle]) {
         assert.ok(await isWhole(text), 'a banner text is drawn whole');
         assertInside(await box(text, 'banner text'), bannerBox);
@@ -234,9 +234,9 @@ test('a start with stored cards never shows the empty wallet or a zero count', a
   const app = await launch({ dist: DIST });
   try {
     const { page } = app;
-    await page.addInitScript((cards) => {
-      localStorage.setItem('@fidelity_cards_v1', JSON.stringify(cards));
-      localStorage.setItem('@zelvo_demo_seeded', '1');
+    await page.addInitScript(({ cards, keys }) => {
+      localStorage.setItem(keys.cards, JSON.stringify(cards));
+      localStorage.setItem(keys.demo, '1');
       // Records every text the page ever shows, however briefly.
       window.__seenTexts = new Set();
       new MutationObserver(() => {
@@ -245,7 +245,7 @@ test('a start with stored cards never shows the empty wallet or a zero count', a
           if (text.includes(phrase)) window.__seenTexts.add(phrase);
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
-    }, CARDS);
+    }, { cards: CARDS, keys: STORAGE_KEYS });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let launchCount = 0; launchCount < 3; launchCount += 1) {

@@ -23,7 +23,7 @@ import {
   shareLinkText,
   voucherVaultFile,
 } from './interopFixtures.mjs';
-import { launch, routeUpdateManifest } from './support.mjs';
+import { CARDS_KEY, launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
 configure({ useWebWorkers: false });
 
@@ -152,7 +152,7 @@ test('a Catima share link pasted into the restore box is one card', async () => 
 
 test('a file of no known kind says what to choose and stores nothing', async () => {
   const { page } = app;
-  const before = await page.evaluate(() => localStorage.getItem('@fidelity_cards_v1'));
+  const before = await page.evaluate((key) => localStorage.getItem(key), CARDS_KEY);
   await openInfo();
   await importThroughButton('note.txt', Buffer.from('la lista della spesa'));
   await answerAlert(
@@ -160,7 +160,7 @@ test('a file of no known kind says what to choose and stores nothing', async () 
     "File non riconosciuto: scegli un'esportazione di Catima, FidMe, Voucher Vault, un pass di Apple Wallet o un backup di Zelvo.",
   );
   await closeInfo();
-  assert.equal(await page.evaluate(() => localStorage.getItem('@fidelity_cards_v1')), before);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), CARDS_KEY), before);
 });
 
 test('"Esporta per altre app" downloads a Catima zip with every card and the photo', async () => {
@@ -219,7 +219,7 @@ test('a file shared to the installed app ("Condividi → Zelvo") is kept by the 
 });
 
 test('nothing left 127.0.0.1, no worker was started, no page error', () => {
-  assert.deepEqual(app.externalRequests.filter((url) => !url.includes('versione.json')), []);
+  assert.deepEqual(app.externalRequests.filter((url) => !url.startsWith(VERSION_URL)), []);
   assert.deepEqual(workers, []);
   assert.deepEqual(app.consoleErrors, []);
 });

@@ -15,7 +15,7 @@ import pngjs from 'pngjs';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch, routeUpdateManifest } from './support.mjs';
+import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const MIN_TARGET = 44;
@@ -49,12 +49,12 @@ async function start(width, options = {}) {
   const app = await launch({ dist: DIST, viewport: { width, height: 844 }, ...options });
   await routeUpdateManifest(app.page, { versionCode: 10 });
   if (options.seed) {
-    await app.page.addInitScript((cards) => {
+    await app.page.addInitScript(({ cards, keys }) => {
       if (sessionStorage.getItem('layout-seeded')) return;
       sessionStorage.setItem('layout-seeded', '1');
-      localStorage.setItem('@fidelity_cards_v1', cards);
-      localStorage.setItem('@zelvo_demo_seeded', '1');
-    }, JSON.stringify(stored));
+      localStorage.setItem(keys.cards, cards);
+      localStorage.setItem(keys.demo, '1');
+    }, { cards: JSON.stringify(stored), keys: STORAGE_KEYS });
   }
   await app.page.goto(app.url);
   return app;

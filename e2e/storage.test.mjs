@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from './support.mjs';
+import { CARDS_KEY, launch } from './support.mjs';
 
 const CARDS_FOLDER = 'idb://documents/cards/';
 
@@ -48,7 +48,7 @@ test('a saved photo is still shown after a reload', async () => {
   assert.match(photo.src, /^blob:http:\/\/127\.0\.0\.1:\d+\//);
   assert.deepEqual([photo.width, photo.height], [2, 2]);
 
-  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@fidelity_cards_v1')));
+  const stored = await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key)), CARDS_KEY);
   assert.equal(stored.length, 1);
   assert.equal(stored[0].frontImageUri, savedRef);
   assert.equal(stored[0].backImageUri, null);

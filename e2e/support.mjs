@@ -8,6 +8,8 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
+import { importTypeScript } from '../scripts/importTypeScript.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const TYPES = {
@@ -142,8 +144,16 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
 export const e2ePath = (...parts) => join(root, 'e2e', ...parts);
 export const srcPath = (...parts) => join(root, 'src', ...parts);
 
-/** The version manifest that the exported app asks for (app.config.ts). */
-export const VERSION_URL = 'https://velmora.example/zelvo/versione.json';
+// Facts the tests share with the app, read from their one source.
+const { default: appConfig } = await importTypeScript(join(root, 'app.config.ts'));
+/** The version manifest that the exported app asks for (app.config.ts; ZELVO_UPDATE_HOST moves it). */
+export const VERSION_URL = appConfig.extra.versionUrl;
+/** The installed version's name, as the info screen and the update texts show it. */
+export const INSTALLED_VERSION_NAME = appConfig.extra.versionName;
+/** The key-value store's keys: the card list and the first-launch flag. */
+export const { CARDS_KEY, DEMO_FLAG_KEY } = await importTypeScript(join(root, 'src', 'store', 'storageKeys.ts'));
+/** The same keys, for a function that runs in the page: `keys.cards`, `keys.demo`. */
+export const STORAGE_KEYS = { cards: CARDS_KEY, demo: DEMO_FLAG_KEY };
 
 const MANIFEST_CORS = {
   'Access-Control-Allow-Origin': '*',

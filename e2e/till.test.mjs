@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest } from './support.mjs';
+import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const EPS = 0.75;
@@ -72,12 +72,12 @@ const insideScreen = (box, width) => box.x >= -EPS && box.x + box.width <= width
 async function start(width, height) {
   const app = await launch({ dist: DIST, viewport: { width, height } });
   await routeUpdateManifest(app.page, { versionCode: 10 });
-  await app.page.addInitScript((cards) => {
+  await app.page.addInitScript(({ cards, keys }) => {
     if (sessionStorage.getItem('till-seeded')) return;
     sessionStorage.setItem('till-seeded', '1');
-    localStorage.setItem('@fidelity_cards_v1', cards);
-    localStorage.setItem('@zelvo_demo_seeded', '1');
-  }, JSON.stringify(stored));
+    localStorage.setItem(keys.cards, cards);
+    localStorage.setItem(keys.demo, '1');
+  }, { cards: JSON.stringify(stored), keys: STORAGE_KEYS });
   await app.page.goto(app.url);
   return app;
 }

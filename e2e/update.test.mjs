@@ -6,7 +6,8 @@ import { afterEach, test } from 'node:test';
 
 import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
-const APK = 'https://velmora.example/zelvo/zelvo-1.4.0.apk';
+// The APK beside the manifest, on the update host.
+const APK = new URL('zelvo-1.4.0.apk', VERSION_URL).href;
 
 let app;
 afterEach(() => app?.close());

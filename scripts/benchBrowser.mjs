@@ -37,7 +37,7 @@ import { chromium } from 'playwright-core';
 import pngjs from 'pngjs';
 
 import { decodePng } from '../e2e/decode.mjs';
-import { findChromium, serve } from '../e2e/support.mjs';
+import { CARDS_KEY, DEMO_FLAG_KEY, findChromium, serve } from '../e2e/support.mjs';
 import { generator } from './seededRandom.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,7 +57,6 @@ const KEY_TRIALS = { 1: 12, 4: 8 };
 const TILL_RUNS = 5;
 const VIEWPORT = { width: 392, height: 820 };
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const CARDS_KEY = '@fidelity_cards_v1';
 
 const BLANK_FILES = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }),
@@ -155,10 +154,10 @@ function changingKeys(cards, topRows) {
 
 // Runs in the page before its scripts: stores the cards, then records when a
 // text first appears in the DOM and when the frame holding it was painted.
-function pageSetUp({ cards, text, cardsKey }) {
+function pageSetUp({ cards, text, cardsKey, demoKey }) {
   if (cards) {
     localStorage.setItem(cardsKey, JSON.stringify(cards));
-    localStorage.setItem('@zelvo_demo_seeded', '1');
+    localStorage.setItem(demoKey, '1');
   }
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
@@ -199,7 +198,7 @@ const scriptBytesBefore = (beforeMs) =>
 /** A fresh context and page, the CPU slowed `slowdown` times from before the first request. */
 async function newPage(browser, setUp, slowdown, outside) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY });
+  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY });
   context.on('request', (request) => {
     const { hostname, protocol } = new URL(request.url());
     if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') outside.add(request.url());

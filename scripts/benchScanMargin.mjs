@@ -18,7 +18,7 @@ import { readBarcodes } from 'zxing-wasm/reader';
 
 // Loads zxing-wasm from the local package (no network).
 import '../e2e/decode.mjs';
-import { findChromium, serve } from '../e2e/support.mjs';
+import { findChromium, serve, STORAGE_KEYS } from '../e2e/support.mjs';
 import { exportWeb } from './benchBrowser.mjs';
 import { generator } from './seededRandom.mjs';
 
@@ -188,12 +188,12 @@ async function screenshots(url) {
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-    await context.addInitScript((cards) => {
+    await context.addInitScript(({ cards, keys }) => {
       if (sessionStorage.getItem('margin-seeded')) return;
       sessionStorage.setItem('margin-seeded', '1');
-      localStorage.setItem('@fidelity_cards_v1', cards);
-      localStorage.setItem('@zelvo_demo_seeded', '1');
-    }, JSON.stringify(storedCards()));
+      localStorage.setItem(keys.cards, cards);
+      localStorage.setItem(keys.demo, '1');
+    }, { cards: JSON.stringify(storedCards()), keys: STORAGE_KEYS });
     const page = await context.newPage();
     await page.goto(url);
     const shots = [];

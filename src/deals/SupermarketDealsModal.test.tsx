@@ -6,7 +6,7 @@ import { showAlert } from '../ui/alert';
 import { Icon } from '../ui/Icon';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PHONE_METRICS, renderInApp } from '../ui/testing/renderInApp';
+import { PHONE_METRICS, renderInApp, settleListBatches } from '../ui/testing/renderInApp';
 import { FlyerReaderModal } from './FlyerReaderModal';
 import { SUPERMARKET_FLYERS, type Flyer } from './flyers';
 import { openOfficialFlyer } from './openOfficialFlyer';
@@ -59,6 +59,7 @@ beforeEach(() => {
 describe('the deals page', () => {
   test('search, category chips and the price-tag button, which empties the text and keeps the category', async () => {
     await renderDeals();
+    await settleListBatches();
     expect(entryIds()).toHaveLength(11);
     expect(screen.queryByLabelText('Cancella ricerca')).toBeNull();
 
@@ -76,6 +77,8 @@ describe('the deals page', () => {
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'PASTA');
     expect(entryIds()).toEqual(['flyer-lidl', 'flyer-basko', 'flyer-esselunga', 'flyer-conad', 'flyer-coop', 'flyer-carrefour']);
     fireEvent.press(screen.getByLabelText('Cancella ricerca'));
+    // The eleventh entry comes with the list's next batch.
+    await settleListBatches();
     expect(entryIds()).toHaveLength(11);
   });
 

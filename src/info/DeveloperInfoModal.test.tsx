@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
 import { imageManipulator } from '../platform/imageManipulator';
@@ -93,7 +94,7 @@ describe('the page', () => {
       expect(screen.getByText(heading)).toBeTruthy();
     }
     expect(screen.getByText('www.zelvo.example')).toBeTruthy();
-    expect(screen.getByText('Versione installata: 1.3.5')).toBeTruthy();
+    expect(screen.getByText(`Versione installata: ${INSTALLED_VERSION_NAME}`)).toBeTruthy();
     expect(screen.getByText('Prima di disinstallare l\'app fai sempre il backup.')).toBeTruthy();
     fireEvent.press(button('Indietro'));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -141,7 +142,7 @@ describe('the page', () => {
 });
 
 describe('the update check', () => {
-  const pressVersion = () => fireEvent.press(screen.getByText('Versione installata: 1.3.5'));
+  const pressVersion = () => fireEvent.press(screen.getByText(`Versione installata: ${INSTALLED_VERSION_NAME}`));
 
   test('two quick taps run one check; the button reads "Controllo in corso..." meanwhile', async () => {
     const answer = pending<{ update: null; reached: boolean }>();
@@ -152,7 +153,7 @@ describe('the update check', () => {
     expect(await screen.findByText('Controllo in corso...')).toBeTruthy();
     expect(check).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ update: null, reached: true }));
-    expect(alert).toHaveBeenCalledWith('Nessun aggiornamento', "Hai già l'ultima versione di Zelvo (1.3.5).");
+    expect(alert).toHaveBeenCalledWith('Nessun aggiornamento', `Hai già l'ultima versione di Zelvo (${INSTALLED_VERSION_NAME}).`);
     expect(screen.getByText('Controlla aggiornamenti')).toBeTruthy();
   });
 
@@ -165,7 +166,7 @@ describe('the update check', () => {
     const [title, message, buttons] = lastAlert();
     expect(title).toBe('Aggiornamento disponibile');
     expect(message).toBe(
-      'È disponibile Zelvo 2.0.0 (hai la 1.3.5). Tocca "Aggiorna app" per scaricarla, poi apri il file e tocca Installa. Le tessere restano salvate.',
+      `È disponibile Zelvo 2.0.0 (hai la ${INSTALLED_VERSION_NAME}). Tocca "Aggiorna app" per scaricarla, poi apri il file e tocca Installa. Le tessere restano salvate.`,
     );
     expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
       ['Più tardi', 'cancel'],

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import appConfig from '../../app.config';
 import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { linkOpener } from '../platform/linkOpener';
 import { UpdateBanner } from './UpdateBanner';
@@ -21,7 +22,7 @@ describe('UpdateBanner', () => {
     await renderInApp(<UpdateBanner update={update()} onDismiss={jest.fn()} />);
     expect(screen.getByText('È disponibile Zelvo 1.4.0')).toBeTruthy();
     expect(screen.getByText(`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`)).toBeTruthy();
-    expect(INSTALLED_VERSION_NAME).toBe('1.3.5');
+    expect(INSTALLED_VERSION_NAME).toBe(appConfig.version);
     const style = StyleSheet.flatten(screen.getByTestId('update-banner').props.style);
     expect(style).toMatchObject({ position: 'absolute', top: 36, left: 10, right: 10 });
   });

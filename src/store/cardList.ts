@@ -7,11 +7,9 @@
 import type { FileSystem, KeyValueStore, Log } from '../platform/types';
 
 import { cardIdKey, isRecord } from './readCard';
+import { CARDS_KEY, CORRUPT_BACKUP_KEY } from './storageKeys';
 
-/** The stored list of cards, as compact JSON. */
-export const CARDS_KEY = '@fidelity_cards_v1';
-/** The raw text of the last stored list that could not be parsed. Never read back. */
-export const CORRUPT_BACKUP_KEY = '@fidelity_cards_v1_corrupt_backup';
+export { CARDS_KEY, CORRUPT_BACKUP_KEY };
 /**
  * Where the text of a damaged list is kept, in the documents folder, when the
  * damaged-copy slot cannot be written. Never read back.

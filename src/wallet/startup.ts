@@ -7,10 +7,10 @@ import { log } from '../platform/log';
 import type { Clock, KeyValueStore, Log } from '../platform/types';
 import type { Card, CardInput } from '../store/card';
 import * as cardStore from '../store/cardStore';
+import { DEMO_FLAG_KEY } from '../store/storageKeys';
 import { showAlert } from '../ui/alert';
 
-/** Written once, on the first launch; from then on it holds "1". */
-export const DEMO_FLAG_KEY = '@zelvo_demo_seeded';
+export { DEMO_FLAG_KEY };
 
 export const STARTUP_WARNING = 'Avvio con fallback storage:';
 

@@ -15,3 +15,8 @@ export async function renderInApp(element: ReactElement) {
   await act(async () => {});
   return view;
 }
+
+/** A FlatList draws its rows in batches, each 50 ms after the last: waits, inside act, until one more has been drawn. */
+export async function settleListBatches() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
