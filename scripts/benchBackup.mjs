@@ -6,10 +6,10 @@
 // The store's modules are TypeScript; they are transpiled (types stripped)
 // into a temporary folder, with the platform modules replaced by small stubs
 // (the backup runs over the in-memory platform that the tests use).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generator } from './seededRandom.mjs';
@@ -19,14 +19,10 @@ const ts = require('typescript');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const SOURCES = [
-  'src/store/backup.ts',
-  'src/store/backupText.ts',
-  'src/store/card.ts',
-  'src/store/cardStore.ts',
-  'src/store/readCard.ts',
-  'src/platform/testing/memoryPlatform.ts',
-];
+// The modules the benchmark loads; what they import from the app is found by following their imports.
+const ENTRIES = ['src/store/backup.ts', 'src/store/backupText.ts', 'src/store/cardStore.ts', 'src/platform/testing/memoryPlatform.ts'];
+// Platform modules that reach the device: replaced by the stubs below (the benchmark injects its own).
+const STUBBED = /\/platform\/(changeLock|clock|fileSystem|imageManipulator|keyValueStore|log|storeChanges)$/;
 
 // What the store imports from the platform at run time; the benchmark injects its own.
 const PLATFORM_STUBS = `
@@ -39,17 +35,34 @@ export const keyValueStore = {};
 export const imageManipulator = {};
 `;
 
+/** The source file an import names, from the importing file (both relative to the root). */
+function resolveImport(from, spec) {
+  const base = join(dirname(from), spec);
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
+    if (existsSync(join(root, candidate))) return candidate;
+  }
+  throw new Error(`${from}: cannot find ${spec}`);
+}
+
 async function loadBackupModules() {
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-backup-'));
   try {
-    for (const source of SOURCES) {
+    const pending = [...ENTRIES];
+    const written = new Set();
+    while (pending.length) {
+      const source = pending.pop();
+      if (written.has(source)) continue;
+      written.add(source);
       const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
         compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
       });
-      const code = outputText.replace(/from '(\.[^']+)'/g, (_m, spec) =>
-        /\/platform\/(?!testing|types)/.test(spec) ? `from '${relativeRoot(source)}platformStub.mjs'` : `from '${spec}.mjs'`,
-      );
-      const out = join(dir, source.replace(/\.ts$/, '.mjs'));
+      const code = outputText.replace(/from '(\.[^']+)'/g, (_m, spec) => {
+        if (STUBBED.test(spec)) return `from '${relativeRoot(source)}platformStub.mjs'`;
+        const target = resolveImport(source, spec);
+        pending.push(target);
+        return `from '${relative(dirname(source), target).replace(/\.tsx?$/, '.mjs').replace(/^(?!\.)/, './')}'`;
+      });
+      const out = join(dir, source.replace(/\.tsx?$/, '.mjs'));
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, code);
     }
@@ -174,12 +187,10 @@ export async function benchBackup() {
   if (exported.cards !== 2000) throw new Error('the export lost cards');
   const exportMs = await timeIt(() => exporter.exportBackupFile());
   // The restore of the text into an empty store, against its floor: the
-  // least a restore can do (parse the text, serialise the list, store it).
+  // least a restore can do (parse the text, then write the list as the store
+  // writes every list: serialised once, stored, and its copy kept).
   const empty = async () => keyValue.setItem(cardStore.CARDS_KEY, '[]');
-  const floor = async () => {
-    const list = JSON.parse(text);
-    await keyValue.setItem(cardStore.CARDS_KEY, JSON.stringify(list));
-  };
+  const floor = () => store.writeCards(JSON.parse(text));
   // In turns, so that a busy moment of the machine weighs on both alike.
   const restore = () => exporter.importBackupData(text);
   await runTimes(restore, 2, empty);
@@ -210,7 +221,7 @@ export async function benchBackup() {
   const restoreRatio = median(restoreTimes) / median(floorTimes);
   const restoreOk = restoreRatio <= 1.3;
   const againOk = againWrites.list === 0 && againWrites.files === 0;
-  console.log(`restore floor (parse, serialise, store the list): ${range(floorTimes)}`);
+  console.log(`restore floor (parse, then the store's list write): ${range(floorTimes)}`);
   console.log(`importBackupData into an empty store:     ${range(restoreTimes)}  ${verdict(restoreRatio, 1.3)} of the floor`);
   console.log(
     `importBackupData of the same text again:  ${range(againTimes)}; writes per restore: list ${againWrites.list}, files ${againWrites.files} (target 0) ${againOk ? 'OK' : 'MISSED'}`,

@@ -134,5 +134,9 @@ const FORMAT_CHARACTERS = /\p{Cf}/gu;
 
 /** A typed or pasted card number without its invisible format characters. */
 export function cleanCardNumber(text: string): string {
-  return text.replace(FORMAT_CHARACTERS, '');
+  // Every format character lies above ASCII: a plain ASCII number (nearly all of them) has none to drop.
+  for (let i = 0; i < text.length; i += 1) {
+    if (text.charCodeAt(i) > 0x7f) return text.replace(FORMAT_CHARACTERS, '');
+  }
+  return text;
 }
