@@ -163,6 +163,15 @@ test('a file of no known kind says what to choose and stores nothing', async () 
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), CARDS_KEY), before);
 });
 
+test("Zelvo's own backup picked here goes to the ordinary restore", async () => {
+  await openInfo();
+  const backup = { app: 'Zelvo', format: 2, cards: [{ id: 'z-1', title: 'Dal Backup Zelvo', barcodeValue: '96385074', barcodeType: 'ean8', category: 'Sport', color: '#059669', notes: '' }] };
+  await importThroughButton('Zelvo-backup.json', Buffer.from(JSON.stringify(backup)));
+  await answerAlert('Ripristino completato', 'Aggiunta 1 tessera.');
+  await closeInfo();
+  await readCardInDetail('Dal Backup Zelvo', { number: '96385074', format: 'EAN_8' });
+});
+
 test('"Esporta per altre app" downloads a Catima zip with every card and the photo', async () => {
   const { page } = app;
   await openInfo();

@@ -438,9 +438,13 @@ describe('other apps', () => {
 
   test("Zelvo's own backup picked here goes to the ordinary restore", async () => {
     picked(utf8(BACKUP), 'zelvo.json');
+    // The stand-in file system keeps one text per file: the restore reads the file as text.
+    const readText = jest.spyOn(memoryFiles, 'readText').mockResolvedValueOnce(BACKUP);
     await renderInfo();
     fireEvent.press(button("Importa da un'altra app"));
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Ripristino completato'));
+    expect(readText).toHaveBeenCalledWith('file:///data/cache/DocumentPicker/zelvo.json');
+    readText.mockRestore();
     expect(await loadCards()).toHaveLength(2);
   });
 

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
 import { webStreams } from '../platform/webStreams';
-import { importBackupData, type RestoreResult } from '../store/backup';
+import { importBackupFromFile, type RestoreResult } from '../store/backup';
 import type { ImportedCard, SourceApp } from '../store/interop/importedCard';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
@@ -90,9 +90,10 @@ export function useOtherAppTransfer({ isBusy, setBusy, showRestoreResult, onCard
         if (read.kind === 'cards') {
           await storeCards(read.app, read.cards);
         } else if (read.kind === 'zelvo') {
+          // Zelvo's own backup: the ordinary restore reads the file (its encoding and limits included).
           let result: RestoreResult;
           try {
-            result = await importBackupData(read.text);
+            result = await importBackupFromFile(uri);
           } catch (error) {
             showAlert('Errore', `Backup non valido o corrotto: ${errorMessage(error)}`);
             return;

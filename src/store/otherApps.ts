@@ -55,7 +55,7 @@ export function catimaExportFileName(ms: number): string {
 /** What makes two cards the same card for an import: name, number and type. */
 export function sameCardKey(card: { title?: unknown; barcodeValue?: unknown; barcodeType?: unknown }): string {
   const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-  return JSON.stringify([text(card.title).toLowerCase(), text(card.barcodeValue), text(card.barcodeType) || 'auto']);
+  return JSON.stringify([text(card.title), text(card.barcodeValue), text(card.barcodeType) || 'auto']);
 }
 
 const CORE_FIELDS = new Set(['id', 'title', 'barcodeValue', 'barcodeType', 'category', 'color', 'notes', 'frontImageUri', 'backImageUri', 'createdAt', 'updatedAt']);
