@@ -17,5 +17,7 @@ if (files.length === 0) {
   console.error('No browser tests found.');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], { stdio: 'inherit' });
+// Every test gets a time limit, so a hung browser fails its test instead of holding the run.
+const TEST_TIMEOUT_MS = 180_000;
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', `--test-timeout=${TEST_TIMEOUT_MS}`, ...files], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -16,7 +16,11 @@ export async function renderInApp(element: ReactElement) {
   return view;
 }
 
-/** A FlatList draws its rows in batches, each 50 ms after the last: waits, inside act, until one more has been drawn. */
+/**
+ * A FlatList draws its rows in batches, each 50 ms after the one before: lets
+ * it draw them all inside act, so that no batch lands after the test has
+ * moved on (or ended) and updates the list outside it.
+ */
 export async function settleListBatches() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
 }
