@@ -15,8 +15,8 @@ import type { PasswordRequest } from './PasswordDialog';
 
 const EXPORT_FILE_SHARE = { mimeType: 'application/zip', dialogTitle: 'Esporta per altre app', uti: 'public.zip-archive' };
 
-// The zip code runs on Web Streams, which a phone's JavaScript engine may lack.
-const loadReaders = () => webStreams.ensureWebStreams().then(() => import('../store/interop/readImportFile'));
+// The readers, the import and the export load as one piece, on first use. The
+// zip code runs on Web Streams, which a phone's JavaScript engine may lack.
 const loadOtherApps = () => webStreams.ensureWebStreams().then(() => import('../store/otherApps'));
 
 export type OtherAppTransferDeps = {
@@ -75,7 +75,7 @@ export function useOtherAppTransfer({ isBusy, setBusy, showRestoreResult, onCard
   /** Reads a file (picked, or handed to the app by the system) and imports what it holds. */
   const importFile = useCallback(
     async (uri: string) => {
-      const [{ readImportFile }, { readFileBytes }] = await Promise.all([loadReaders(), loadOtherApps()]);
+      const { readImportFile, readFileBytes } = await loadOtherApps();
       const bytes = await readFileBytes(uri);
       let password: string | undefined;
       for (;;) {
@@ -146,7 +146,7 @@ export function useOtherAppTransfer({ isBusy, setBusy, showRestoreResult, onCard
   const importSharedLink = useCallback(
     async (text: string): Promise<boolean> => {
       if (!looksLikeShareLink(text)) return false;
-      const { cardFromShareLink } = await import('../store/interop/shareLink');
+      const { cardFromShareLink } = await loadOtherApps();
       const card = cardFromShareLink(text);
       if (!card) return false;
       await storeCards('Catima', [card]);

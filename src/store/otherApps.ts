@@ -212,6 +212,10 @@ export function createOtherApps({ store, files, images, log, clock, maxFileBytes
 
 export type OtherApps = ReturnType<typeof createOtherApps>;
 
+// The readers come with this module, so that the import and export code loads as one piece.
+export { readImportFile } from './interop/readImportFile';
+export { cardFromShareLink } from './interop/shareLink';
+
 export const { readFileBytes, importCards, exportCatimaFile } = createOtherApps({
   store: cardStore,
   files: fileSystem,

@@ -5,13 +5,13 @@
 
 import { IMPORT_LIMITS } from './importedCard';
 
-type Zip = typeof import('@zip.js/zip.js/index-native.js');
+type Zip = typeof import('@zip.js/zip.js/index-native.cjs');
 
 let loaded: Promise<Zip> | null = null;
 
 /** The library, configured once: no workers, no wasm, no address of its own. */
 export function loadZip(): Promise<Zip> {
-  loaded ??= import('@zip.js/zip.js/index-native.js').then((zip: Zip) => {
+  loaded ??= import('@zip.js/zip.js/index-native.cjs').then((zip: Zip) => {
     zip.configure({ useWebWorkers: false, useCompressionStream: true });
     return zip;
   });
