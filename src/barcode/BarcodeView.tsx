@@ -20,6 +20,11 @@ import { getBarcodePattern } from './encoders';
 /** PDF417, Aztec and Data Matrix (with their library) and number-only cards: fetched when the first is drawn. */
 const OtherCode = lazyScreen(() => import('./OtherCode').then((module) => module.OtherCode));
 
+/** Fetches that drawing ahead, so that the first such card is drawn in its first frame. */
+export function preloadOtherCodes() {
+  OtherCode.preload();
+}
+
 export type BarcodeViewProps = {
   value?: string | null;
   type?: string | null;

@@ -9,6 +9,11 @@ import type { MatrixSymbology } from './barcodeLayout';
 import { cachedMatrix, encodeMatrix, matrixRuns, type MatrixModules } from './matrixCodes';
 import { MATRIX_BADGES, NUMBER_ONLY_LABEL } from './symbologyNames';
 
+/** Works out the modules of these codes one after another, for a card opened later to be drawn at once. */
+export async function workOutMatrices(codes: readonly [string, MatrixSymbology][]): Promise<void> {
+  for (const [text, symbology] of codes) await encodeMatrix(text, symbology);
+}
+
 /** Light modules around the symbol (PDF417 needs two; Aztec and Data Matrix less). */
 export const MATRIX_QUIET_MODULES = 2;
 
@@ -42,7 +47,7 @@ export function useMatrixModules(text: string, symbology: MatrixSymbology | null
  */
 export function matrixModuleSize(modules: MatrixModules, maxWidth: number, maxHeight: number, pixelRatio: number): number {
   const quiet = 2 * MATRIX_QUIET_MODULES;
-  const fit = Math.max(0, Math.min(maxWidth / (modules.columns + quiet), maxHeight / (modules.rows + quiet)));
+  const fit = Math.max(0, Math.min(maxWidth / (modules.columns + quiet), maxHeight / (modules.rows * modules.rowHeight + quiet)));
   const pixels = Math.floor(fit * pixelRatio);
   return pixels >= 1 ? pixels / pixelRatio : fit;
 }
@@ -62,11 +67,12 @@ export function MatrixDrawing({
   backgroundColor: string;
 }) {
   const size = matrixModuleSize(modules, maxWidth, maxHeight, PixelRatio.get());
+  const rowHeight = modules.rowHeight * size;
   return (
     <View testID="barcode-matrix-modules" style={{ padding: MATRIX_QUIET_MODULES * size, backgroundColor }}>
-      <Svg width={modules.columns * size} height={modules.rows * size}>
+      <Svg width={modules.columns * size} height={modules.rows * modules.rowHeight * size}>
         {matrixRuns(modules).map(([row, column, length]) => (
-          <Rect key={`${row}:${column}`} x={column * size} y={row * size} width={length * size} height={size} fill={color} />
+          <Rect key={`${row}:${column}`} x={column * size} y={row * rowHeight} width={length * size} height={rowHeight} fill={color} />
         ))}
       </Svg>
     </View>

@@ -1,19 +1,9 @@
 // Geometry of the barcode view: which layout a value gets, how wide the
 // modules are and how much white the scanner gets around the code.
 import type { BarcodeDisplayType, BarcodePattern } from './encoders';
+import { matrixSymbologyOf, type MatrixSymbology } from './matrixSymbology';
 
-/** The two-dimensional symbologies other than QR, drawn by a library loaded on first use. */
-export type MatrixSymbology = 'pdf417' | 'aztec' | 'datamatrix';
-
-/** Which of the three a lower-case type name asks for, by containment; null for none. */
-export function matrixSymbologyOf(lowerType: string): MatrixSymbology | null {
-  if (lowerType.includes('pdf417')) return 'pdf417';
-  if (lowerType.includes('aztec')) return 'aztec';
-  if (lowerType.includes('datamatrix') || lowerType.includes('data matrix') || lowerType.includes('data_matrix')) {
-    return 'datamatrix';
-  }
-  return null;
-}
+export { matrixSymbologyOf, type MatrixSymbology };
 
 /** White beside the bars, in layout units, before the symbology minimum is applied. */
 export const BAR_QUIET_ZONE = 14;

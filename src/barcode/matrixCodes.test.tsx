@@ -6,6 +6,7 @@ import { chooseLayout, matrixSymbologyOf, type MatrixSymbology } from './barcode
 import { layoutBadge } from './symbologyNames';
 import { BarcodeView } from './BarcodeView';
 import { cachedMatrix, encodeMatrix, matrixRuns } from './matrixCodes';
+import { preloadMatrixCards } from './preloadMatrixCards';
 import { rasteriseMatrix } from './testing/rasterise';
 import { decodeGrey } from './testing/zxingDecode';
 
@@ -36,6 +37,16 @@ describe('PDF417, Aztec and Data Matrix cards', () => {
     }
   });
 
+  test('a PDF417 row is three modules tall, Aztec and Data Matrix rows one', async () => {
+    const pdf = (await encodeMatrix('0400012345678', 'pdf417'))!;
+    expect(pdf.rowHeight).toBe(3);
+    expect(pdf.dark.length).toBe(pdf.columns * pdf.rows);
+    for (const symbology of ['aztec', 'datamatrix'] as const) {
+      const square = (await encodeMatrix('TESSERA-0042', symbology))!;
+      expect([square.rowHeight, square.rows]).toEqual([1, square.columns]);
+    }
+  });
+
   test('drawn from the cache at once the second time', async () => {
     await encodeMatrix('CACHED-1', 'aztec');
     expect(cachedMatrix('CACHED-1', 'aztec')).toBeTruthy();
@@ -60,6 +71,23 @@ describe('PDF417, Aztec and Data Matrix cards', () => {
     expect(screen.getByText('QR CODE')).toBeTruthy();
   });
 
+  test('a list with such cards gets them worked out when the app is idle; a list without, nothing', async () => {
+    const cards = [
+      { barcodeValue: 'PRE-1', barcodeType: 'Aztec' },
+      { barcodeValue: '0400012345678', barcodeType: 'ean13' },
+      { barcodeValue: ' PRE-2 ', barcodeType: 'pdf417' },
+    ];
+    preloadMatrixCards(cards);
+    for (let i = 0; i < 200 && cachedMatrix('PRE-2', 'pdf417') === undefined; i++) await new Promise((ok) => setTimeout(ok, 10));
+    expect(cachedMatrix('PRE-1', 'aztec')).toBeTruthy();
+    expect(cachedMatrix('PRE-2', 'pdf417')).toBeTruthy();
+    expect(cachedMatrix('0400012345678', 'aztec')).toBeUndefined();
+    const stop = preloadMatrixCards([{ barcodeValue: 'PRE-3', barcodeType: 'datamatrix' }]);
+    stop();
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(cachedMatrix('PRE-3', 'datamatrix')).toBeUndefined();
+  });
+
   test('the symbology of a type name, by containment', () => {
     expect(['pdf417', 'org.iso.pdf417', 'aztec', 'datamatrix', 'data_matrix', 'qr', 'auto', ''].map(matrixSymbologyOf)).toEqual([
       'pdf417',
@@ -74,7 +102,7 @@ describe('PDF417, Aztec and Data Matrix cards', () => {
   });
 
   test('one rectangle a run of dark modules in a row', () => {
-    expect(matrixRuns({ columns: 4, rows: 2, dark: [1, 1, 0, 1, 0, 1, 1, 1] })).toEqual([
+    expect(matrixRuns({ columns: 4, rows: 2, rowHeight: 1, dark: [1, 1, 0, 1, 0, 1, 1, 1] })).toEqual([
       [0, 0, 2],
       [0, 3, 1],
       [1, 1, 3],

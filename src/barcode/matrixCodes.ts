@@ -4,8 +4,11 @@
 
 import type { MatrixSymbology } from './barcodeLayout';
 
-/** The modules of a symbol, row by row: `dark[row * columns + column]`. */
-export type MatrixModules = { columns: number; rows: number; dark: ArrayLike<number> };
+/**
+ * The modules of a symbol, row by row: `dark[row * columns + column]`; each
+ * row is `rowHeight` modules tall (a PDF417 row three, the others one).
+ */
+export type MatrixModules = { columns: number; rows: number; rowHeight: number; dark: ArrayLike<number> };
 
 /** The library's names of the three. */
 const LIBRARY_NAMES: Record<MatrixSymbology, string> = {
@@ -55,7 +58,11 @@ export async function encodeMatrix(text: string, symbology: MatrixSymbology): Pr
   let modules: MatrixModules | null = null;
   try {
     const [symbol] = bwip.raw({ bcid: LIBRARY_NAMES[symbology], text });
-    if (symbol && symbol.pixx > 0 && symbol.pixy > 0) modules = { columns: symbol.pixx, rows: symbol.pixy, dark: symbol.pixs };
+    // pixy counts modules of height; the pixels hold one line a row.
+    const rows = symbol ? Math.floor(symbol.pixs.length / symbol.pixx) : 0;
+    if (symbol && symbol.pixx > 0 && rows > 0 && symbol.pixy >= rows) {
+      modules = { columns: symbol.pixx, rows, rowHeight: symbol.pixy / rows, dark: symbol.pixs };
+    }
   } catch {
     // The library refuses a text its symbology cannot hold.
   }

@@ -28,6 +28,9 @@ import { LazyTillView } from './lazyTillView';
 import { Icon } from '../ui/Icon';
 import { SHARE_WARNING } from '../shared/logPrefixes';
 
+// The detail's chunk comes in right after start: the root asks it to fetch the drawing of such cards ahead.
+export { preloadMatrixCards } from '../barcode/preloadMatrixCards';
+
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 

@@ -7,7 +7,7 @@ import { AppState, Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { loadAddCardModal } from '../capture';
-import { LazyTillView, loadCardDetailModal, loadImportBatchModal } from '../cardview';
+import { LazyTillView, loadCardDetailModal, loadImportBatchModal, preloadCardCodes } from '../cardview';
 import { loadReloadBanner, loadUpdateBanner, loadUpdateCheck, loadUpdateRequiredScreen, type UpdateInfo } from '../info';
 import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
@@ -88,6 +88,7 @@ export function AppRoot() {
     let stopSweep: (() => void) | undefined;
     void firstList.startUp().then((list) => {
       if (list) void keepCardsStored(list);
+      if (list) void preloadCardCodes(list);
       // Once the list has loaded, photo files that no card names any more go, when the app is idle.
       stopSweep = idleStart.whenIdle(() => {
         sweepOrphanPhotos().catch((error: unknown) => log.warn(SWEEP_WARNING, error));
