@@ -137,6 +137,34 @@ test('"Backup con foto" downloads a format-2 file that restores whole in a fresh
   await page.getByText('Backup con foto', { exact: true }).click();
   const download = await downloading;
   assert.match(download.suggestedFilename(), /^Zelvo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  // The phone's own day, not the UTC one.
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  });
+  assert.equal(download.suggestedFilename(), `Zelvo-backup-${today}.json`);
+  // An alert says where the file went, and no copy of it stays in the app's storage.
+  const saved = page.getByRole('alertdialog', { name: 'Backup salvato' });
+  await saved.getByText(`Backup salvato: ${download.suggestedFilename()} nella cartella Download.`).waitFor();
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await saved.waitFor({ state: 'detached' });
+  const storedFiles = await page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open('zelvo-files');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('files').objectStore('files').getAllKeys();
+          all.onsuccess = () => done(all.result);
+          all.onerror = () => fail(all.error);
+        };
+      }),
+  );
+  assert.deepEqual(
+    storedFiles.filter((ref) => String(ref).includes('Zelvo-backup')),
+    [],
+    'the backup file is not kept in the cache folder',
+  );
   const path = await download.path();
   const text = readFileSync(path, 'utf8');
   const file = JSON.parse(text);

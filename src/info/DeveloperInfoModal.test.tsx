@@ -32,7 +32,9 @@ jest.mock('../config/buildSettings', () => ({
 }));
 jest.mock('../platform/textShare', () => ({ textShare: { shareText: jest.fn() } }));
 jest.mock('../platform/linkOpener', () => ({ linkOpener: { openLink: jest.fn() } }));
-jest.mock('../platform/fileShare', () => ({ fileShare: { canShareFiles: jest.fn(), shareFile: jest.fn() } }));
+jest.mock('../platform/fileShare', () => ({
+  fileShare: { canShareFiles: jest.fn(), shareFile: jest.fn(), releaseSharedFile: jest.fn(async () => undefined) },
+}));
 jest.mock('../platform/documentPicker', () => ({ documentPicker: { pickDocument: jest.fn() } }));
 // The resize hands back the photo itself, so its stored text is the backup's photo data.
 jest.mock('../platform/imageManipulator', () => ({
@@ -195,6 +197,38 @@ describe('the update check', () => {
 });
 
 describe('backup and restore', () => {
+  test.each([
+    ['downloaded (the browser)', 'downloaded', true],
+    ['shared through the sheet', 'shared', false],
+  ])('a backup file %s: its copy is dropped, and a download says where it went', async (_case, outcome, told) => {
+    await saveCard({ title: 'Esselunga' });
+    shareFile.mockResolvedValue(outcome);
+    const release = fileShare.releaseSharedFile as jest.Mock;
+    release.mockClear();
+    await renderInfo();
+    fireEvent.press(screen.getByText('Backup con foto'));
+    await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
+    const uri = shareFile.mock.calls[0][0] as string;
+    expect(release).toHaveBeenCalledWith(uri);
+    const name = uri.split('/').pop();
+    expect(name).toMatch(/^Zelvo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    if (told) {
+      await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Backup salvato', `Backup salvato: ${name} nella cartella Download.`]));
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a copy that cannot be dropped does not spoil the backup', async () => {
+    await saveCard({ title: 'Esselunga' });
+    shareFile.mockResolvedValue('downloaded');
+    (fileShare.releaseSharedFile as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+    await renderInfo();
+    fireEvent.press(screen.getByText('Backup con foto'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert()[0]).toBe('Backup salvato');
+  });
+
   test('while a file backup runs, three buttons ignore taps and the paste restore still works', async () => {
     await saveCard({ title: 'Esselunga' });
     const sheet = pending<void>();

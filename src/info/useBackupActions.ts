@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
+import { log } from '../platform/log';
 import { textShare } from '../platform/textShare';
 import {
   exportBackupData,
@@ -17,11 +18,17 @@ import {
 } from '../store/backup';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
+import { BACKUP_SAVED_TITLE, backupSavedMessage } from './backupSaved';
 import { restoreReport } from './restoreReport';
 import { useOtherAppTransfer, type OtherAppTransfer } from './useOtherAppTransfer';
 
 const BACKUP_FILE_SHARE = { mimeType: 'application/json', dialogTitle: 'Salva il backup di Zelvo', uti: 'public.json' };
 const TEXT_BACKUP_TITLE = 'Backup Tessere Fedeltà - Zelvo';
+
+/** The app's copy of a shared backup file goes once it was handed on; a copy that cannot be dropped is only logged. */
+function releaseCopy(ref: string): Promise<void> {
+  return fileShare.releaseSharedFile(ref).catch((error: unknown) => log.warn('Copia del backup non eliminata:', error));
+}
 
 export type BackupActions = {
   /** A backup or a restore from a file is under way. */
@@ -79,7 +86,8 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
       if (result.cards === 0) {
         showAlert('Nessuna tessera', 'Non ci sono tessere da salvare nel backup.');
       } else if (await fileShare.canShareFiles()) {
-        await fileShare.shareFile(result.uri, BACKUP_FILE_SHARE);
+        const handed = await fileShare.shareFile(result.uri, BACKUP_FILE_SHARE).finally(() => releaseCopy(result.uri));
+        if (handed === 'downloaded') showAlert(BACKUP_SAVED_TITLE, backupSavedMessage(result.uri));
       } else {
         showAlert('Errore', 'La condivisione dei file non è disponibile su questo dispositivo.');
       }

@@ -5,6 +5,7 @@ import { fileShare } from './fileShare.web';
 
 jest.mock('./fileSystem.web', () => ({
   readStoredBlob: jest.fn(async () => new Blob(['{"app":"Zelvo"}'], { type: 'application/json' })),
+  fileSystem: { delete: jest.fn(async () => undefined) },
 }));
 
 const REF = 'idb://cache/Zelvo-backup-2026-01-15.json';
@@ -41,14 +42,14 @@ test('the browser can always hand a file on', async () => {
 });
 
 test('without a share sheet for files the file is downloaded under its own name', async () => {
-  await fileShare.shareFile(REF, OPTIONS);
+  expect(await fileShare.shareFile(REF, OPTIONS)).toBe('downloaded');
   expect(clicked).toEqual([{ href: 'blob:http://127.0.0.1/1', download: 'Zelvo-backup-2026-01-15.json' }]);
 });
 
 test('where the browser takes files, the sheet gets the file with its name, type and title', async () => {
   nav.canShare = jest.fn(() => true);
   nav.share = jest.fn(async () => undefined);
-  await fileShare.shareFile(REF, OPTIONS);
+  expect(await fileShare.shareFile(REF, OPTIONS)).toBe('shared');
   const data = (nav.share as jest.Mock).mock.calls[0][0] as { files: File[]; title: string };
   expect(data.title).toBe('Salva il backup di Zelvo');
   expect([data.files[0].name, data.files[0].type]).toEqual(['Zelvo-backup-2026-01-15.json', 'application/json']);
@@ -56,15 +57,21 @@ test('where the browser takes files, the sheet gets the file with its name, type
 });
 
 test.each([
-  ['closed by the user', 'AbortError', []],
-  ['refused by the browser', 'NotAllowedError', ['Zelvo-backup-2026-01-15.json']],
-])('a sheet %s', async (_name, errorName, downloads) => {
+  ['closed by the user', 'AbortError', [], 'shared'],
+  ['refused by the browser', 'NotAllowedError', ['Zelvo-backup-2026-01-15.json'], 'downloaded'],
+])('a sheet %s', async (_name, errorName, downloads, outcome) => {
   nav.canShare = jest.fn(() => true);
   nav.share = jest.fn(async () => {
     throw Object.assign(new Error(errorName), { name: errorName });
   });
-  await fileShare.shareFile(REF, OPTIONS);
+  expect(await fileShare.shareFile(REF, OPTIONS)).toBe(outcome);
   expect(clicked.map((c) => c.download)).toEqual(downloads);
+});
+
+test("once handed on, the browser's stored copy of the file is deleted", async () => {
+  const { fileSystem } = jest.requireMock('./fileSystem.web') as { fileSystem: { delete: jest.Mock } };
+  await fileShare.releaseSharedFile(REF);
+  expect(fileSystem.delete).toHaveBeenCalledWith(REF);
 });
 
 test('any other failure of the sheet is a failure', async () => {

@@ -1,5 +1,5 @@
-import { readStoredBlob } from './fileSystem.web';
-import type { FileShare, FileShareOptions } from './types';
+import { fileSystem, readStoredBlob } from './fileSystem.web';
+import type { FileShare, FileShareOptions, FileShareResult } from './types';
 
 // The browser's share sheet takes the file where it can (Web Share API with
 // files); everywhere else the file is downloaded under its own name. So the
@@ -28,22 +28,28 @@ function download(file: File): void {
 
 export const fileShare = {
   canShareFiles: async () => true,
-  async shareFile(ref: string, { mimeType, dialogTitle }: FileShareOptions) {
+  async shareFile(ref: string, { mimeType, dialogTitle }: FileShareOptions): Promise<FileShareResult> {
     const blob = await readStoredBlob(ref);
     const file = new File([blob], fileNameOf(ref), { type: mimeType });
     const share = { files: [file], title: dialogTitle };
     if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(share)) {
       try {
         await navigator.share(share);
-        return;
+        return 'shared';
       } catch (error) {
         // Closing the sheet is the user's choice, not a failure.
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if (error instanceof Error && error.name === 'AbortError') return 'shared';
         // A sheet refused (for instance because the tap is too long ago) still
         // leaves the download.
         if (!(error instanceof Error && error.name === 'NotAllowedError')) throw error;
       }
     }
     download(file);
+    return 'downloaded';
+  },
+  // The sheet or the download holds the file now: the stored copy (a whole
+  // backup of the cards, in IndexedDB) is not kept beside it.
+  async releaseSharedFile(ref: string) {
+    await fileSystem.delete(ref);
   },
 } satisfies FileShare;

@@ -192,9 +192,21 @@ export type FileShareOptions = { mimeType: string; dialogTitle: string; uti: str
 export interface FileShare {
   /** Whether this platform can share files at all. */
   canShareFiles(): Promise<boolean>;
-  /** Resolves once the sheet has closed; closing it without sharing is no failure. */
-  shareFile(ref: string, options: FileShareOptions): Promise<void>;
+  /**
+   * Resolves once the sheet has closed ('shared'; closing it without sharing
+   * is no failure) or the file was handed to the browser's downloads
+   * ('downloaded', where the platform has no sheet for files).
+   */
+  shareFile(ref: string, options: FileShareOptions): Promise<FileShareResult>;
+  /**
+   * Drops the app's own copy of a file once it was shared, where the copy is
+   * no longer needed (the browser's stored file); a no-op where the system's
+   * share target may still read it from the cache folder.
+   */
+  releaseSharedFile(ref: string): Promise<void>;
 }
+
+export type FileShareResult = 'shared' | 'downloaded';
 
 /** A file the user chose; `uri` can be read by the file system adapter. */
 export type PickedDocument = { uri: string; name?: string; size?: number };

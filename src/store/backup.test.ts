@@ -10,6 +10,7 @@ import {
 import { BROWSER_STORAGE_FULL_MESSAGE, StorageFullError } from '../platform/storageFull';
 
 import {
+  backupFileName,
   createBackup,
   FILE_NOT_FOUND_MESSAGE,
   FILE_TOO_LARGE_MESSAGE,
@@ -29,7 +30,7 @@ const NOW = toIsoTimestamp(T0);
 const JPEG = '/9j/4AAQSkZJRgABAQ==';
 const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
 
-function setup(options: { maxFileBytes?: number } = {}) {
+function setup(options: { maxFileBytes?: number; utcOffsetMinutes?: (ms: number) => number } = {}) {
   const keyValue = createMemoryKeyValueStore();
   const files = createMemoryFileSystem(DOCS);
   const log = createRecordingLog();
@@ -528,4 +529,26 @@ test('UTF-8 length: ASCII, two- and three-byte letters and astral characters', (
   expect(utf8LengthExceeds('€😀', 7)).toEqual({ exceeds: false, bytes: 7 });
   expect(utf8LengthExceeds('€😀', 6)).toEqual({ exceeds: true, bytes: 7 });
   expect(utf8LengthExceeds('abcd', 3).exceeds).toBe(true);
+});
+
+describe("the backup file's name", () => {
+  test.each([
+    ['UTC itself', Date.UTC(2026, 5, 30, 23, 30), 0, 'Zelvo-backup-2026-06-30.json'],
+    ['Rome in summer, after local midnight', Date.UTC(2026, 5, 30, 22, 30), 120, 'Zelvo-backup-2026-07-01.json'],
+    ['Rome in summer, before local midnight', Date.UTC(2026, 5, 30, 21, 59), 120, 'Zelvo-backup-2026-06-30.json'],
+    ['west of UTC, still the day before', Date.UTC(2027, 0, 1, 2, 0), -300, 'Zelvo-backup-2026-12-31.json'],
+    ['the last day of February in a leap year', Date.UTC(2028, 1, 28, 23, 30), 60, 'Zelvo-backup-2028-02-29.json'],
+  ])('%s', (_case, ms, offset, name) => {
+    expect(backupFileName(ms, offset)).toBe(name);
+  });
+
+  test('an export names its file by the local day it was made on', async () => {
+    // 10:30 UTC is already 00:30 of the next day fourteen hours east.
+    const asked: number[] = [];
+    const env = setup({ utcOffsetMinutes: (ms) => (asked.push(ms), 14 * 60) });
+    await env.store.saveCard({ title: 'Coop' });
+    const result = await env.backup.exportBackupFile();
+    expect(result.uri).toBe(`${CACHE}Zelvo-backup-2026-01-16.json`);
+    expect(asked).toEqual([env.clock.now()]);
+  });
 });

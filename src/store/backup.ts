@@ -103,9 +103,17 @@ const RESTORED_ID_RANDOM_LENGTH = 6;
 /** Names tried for one restored photo before it is left out. */
 const MAX_PHOTO_NAME_TRIES = 1000;
 
-/** "Zelvo-backup-{date}.json", the date being the UTC day of `ms`. */
-export function backupFileName(ms: number): string {
-  return `Zelvo-backup-${toIsoTimestamp(ms).slice(0, 10)}.json`;
+/** Minutes to add to UTC for the phone's local time at `ms` (Rome in summer: 120). */
+export function localUtcOffsetMinutes(ms: number): number {
+  return -new Date(ms).getTimezoneOffset();
+}
+
+/**
+ * "Zelvo-backup-{date}.json", the date being the day of `ms` on the phone's
+ * clock: UTC moved by `offsetMinutes`, the local time's distance from UTC.
+ */
+export function backupFileName(ms: number, offsetMinutes: number = localUtcOffsetMinutes(ms)): string {
+  return `Zelvo-backup-${toIsoTimestamp(ms + offsetMinutes * 60_000).slice(0, 10)}.json`;
 }
 
 /** A file whose text would break a restore's limits is refused before it is written. */
@@ -171,9 +179,19 @@ export type BackupDeps = {
   clock: Clock;
   /** The largest backup file a restore reads; a smaller one lets tests reach it. */
   maxFileBytes?: number;
+  /** The local time's distance from UTC at a moment, in minutes; the phone's own by default. */
+  utcOffsetMinutes?: (ms: number) => number;
 };
 
-export function createBackup({ store, files, images, log, clock, maxFileBytes = BACKUP_LIMITS.fileBytes }: BackupDeps) {
+export function createBackup({
+  store,
+  files,
+  images,
+  log,
+  clock,
+  maxFileBytes = BACKUP_LIMITS.fileBytes,
+  utcOffsetMinutes = localUtcOffsetMinutes,
+}: BackupDeps) {
   function exportBackupData(): Promise<string> {
     return store.trackWork(writeBackupText);
   }
@@ -260,7 +278,7 @@ export function createBackup({ store, files, images, log, clock, maxFileBytes = 
     const size = utf8LengthExceeds(text, maxFileBytes);
     if (size.exceeds) throw new Error(fileTooLargeForRestoreMessage(size.bytes, maxFileBytes));
 
-    const uri = cacheDir + backupFileName(now);
+    const uri = cacheDir + backupFileName(now, utcOffsetMinutes(now));
     await files.writeText(uri, text);
     return { uri, cards: exported.length, images: photos, size: text.length };
   }
