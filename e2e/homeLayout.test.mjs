@@ -179,13 +179,13 @@ for (const width of [360, 430]) {
       const header = await headerBoxes(page);
       assertApart([bannerBox, ...header]);
 
-      const title = banner.getByText('È disponibile Zelvo 1.14.10');
-      const subtitle = banner.getByText(`Tocca per scaricare l'ultima versione (hai la ${INSTALLED_VERSION_NAME}).`);
+      const title = banner.getByText('Nuova versione disponibile: tocca per aggiornare');
+      const subtitle = banner.getByText(`Zelvo 1.14.10 (hai la ${INSTALLED_VERSION_NAME}): le tessere restano salvate.`);
       for (const text of [title, subtitle]) {
         assert.ok(await isWhole(text), 'a banner text is drawn whole');
         assertInside(await box(text, 'banner text'), bannerBox);
       }
-      const update = await box(banner.getByRole('button', { name: 'Aggiorna app' }), '"Aggiorna app"');
+      const update = await box(banner.getByRole('button', { name: 'Aggiorna ora' }), '"Aggiorna ora"');
       const close = await box(banner.getByRole('button', { name: 'Chiudi avviso' }), '"Chiudi avviso"');
       for (const b of [update, close]) {
         assertTarget(b);

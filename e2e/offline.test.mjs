@@ -154,12 +154,12 @@ describe('the installed web app', () => {
 
     await routeUpdateManifest(page, { versionCode: 11, versionName: '1.4.0' });
     await page.reload();
-    await page.getByText('È disponibile Zelvo 1.4.0', { exact: true }).waitFor();
+    await page.getByText('Zelvo 1.4.0 (hai la 1.3.5): le tessere restano salvate.', { exact: true }).waitFor();
 
     // The host now publishes another manifest: the next check sees it.
     await routeUpdateManifest(page, { versionCode: 12, versionName: '1.5.0' });
     await page.reload();
-    await page.getByText('È disponibile Zelvo 1.5.0', { exact: true }).waitFor();
+    await page.getByText('Zelvo 1.5.0 (hai la 1.3.5): le tessere restano salvate.', { exact: true }).waitFor();
     assert.deepEqual(
       manifests.seen.map(({ ok }) => ok),
       [true, true],

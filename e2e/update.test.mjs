@@ -1,6 +1,7 @@
 // The update check in the exported app, with the update host played by the
-// test: an available update shows the banner until it is closed, a required
-// one blocks the whole app, and an unreachable host shows nothing.
+// test: an available update shows the banner until it is closed and reloads
+// into the new build, a required one blocks the whole app but offers the
+// backup first, and an unreachable host shows nothing.
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
@@ -34,25 +35,26 @@ function assertOnlyManifestLeft() {
   );
 }
 
-test('a newer version shows the banner over the home screen; "Aggiorna app" opens the download, "Chiudi avviso" hides it', async () => {
+test('a newer version shows the banner over the home screen; "Aggiorna ora" reloads into the new build, "Chiudi avviso" hides it', async () => {
   const { manifestRequests: requests } = await openWithManifest({ versionCode: 11, versionName: '1.4.0', apk: APK });
   const { page } = app;
   const banner = page.getByTestId('update-banner');
   await banner.waitFor();
-  assert.ok(await banner.getByText('È disponibile Zelvo 1.4.0').isVisible());
+  // The web app has no file to download and install: it reloads into the new build.
+  assert.ok(await banner.getByText('Nuova versione disponibile: tocca per aggiornare').isVisible());
+  assert.ok(await banner.getByText('Zelvo 1.4.0 (hai la 1.3.5): le tessere restano salvate.').isVisible());
+  assert.equal(await page.getByText(/scaricare|Installa/).count(), 0);
   await page.getByText('Tessera di esempio').waitFor();
   assert.equal(requests[0].headers()['cache-control'], 'no-cache');
 
-  // "Aggiorna app" hands the download to the browser in a tab of its own.
-  await app.context.route(APK, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }));
-  const [tab] = await Promise.all([
-    app.context.waitForEvent('page'),
-    banner.getByRole('button', { name: 'Aggiorna app' }).click(),
-  ]);
-  await tab.waitForURL(APK);
-  await tab.close();
-  assert.ok(await banner.isVisible(), 'opening the link keeps the banner');
+  const opened = [];
+  app.context.on('page', (tab) => opened.push(tab.url()));
+  await Promise.all([page.waitForEvent('load'), banner.getByRole('button', { name: 'Aggiorna ora' }).click()]);
+  await page.getByText('Tessera di esempio').waitFor();
+  assert.deepEqual(opened, [], 'no download tab');
+  assert.equal(await page.evaluate(() => performance.getEntriesByType('navigation')[0].type), 'reload');
 
+  await banner.waitFor();
   await page.getByRole('button', { name: 'Chiudi avviso' }).click();
   await banner.waitFor({ state: 'detached' });
   assert.ok(await page.getByText('Tessera di esempio').isVisible());
@@ -60,13 +62,25 @@ test('a newer version shows the banner over the home screen; "Aggiorna app" open
   assert.deepEqual(app.consoleErrors, []);
 });
 
-test('a required version replaces everything with "Aggiornamento necessario"', async () => {
+test('a required version replaces everything, and first offers the backup file, then the reload', async () => {
   await openWithManifest({ versionCode: 11, minVersionCode: 11, versionName: '1.4.0' });
   const { page } = app;
   await page.getByText('Aggiornamento necessario').waitFor();
+  await page.getByText('È necessaria la versione 1.4.0. Le tue tessere restano salvate.').waitFor();
   assert.equal(await page.getByText('Tessera di esempio').count(), 0);
   assert.equal(await page.getByPlaceholder('Cerca per negozio o numero tessera...').count(), 0);
   assert.equal(await page.getByTestId('update-banner').count(), 0);
+  const buttons = page.getByTestId('update-required-screen').getByRole('button');
+  assert.deepEqual(await buttons.allInnerTexts(), ['Esporta backup', 'Aggiorna ora']);
+
+  // The cards stay within reach: the backup file, as on the info screen.
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Esporta backup' }).click();
+  const download = await downloading;
+  assert.match(download.suggestedFilename(), /^Zelvo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  const saved = page.getByRole('alertdialog', { name: 'Backup salvato' });
+  await saved.waitFor();
+  await saved.getByRole('button', { name: 'OK' }).click();
   assertOnlyManifestLeft();
   assert.deepEqual(app.consoleErrors, []);
 });

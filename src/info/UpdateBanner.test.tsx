@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import appConfig from '../../app.config';
 import { INSTALLED_VERSION_NAME } from '../config/buildSettings';
 import { linkOpener } from '../platform/linkOpener';
+import { NewBuildReloadContext } from '../ui/newBuildReload';
 import { UpdateBanner } from './UpdateBanner';
 import { PAGE, update } from './testing/updateFixtures';
 import { renderInApp } from '../ui/testing/renderInApp';
@@ -47,5 +48,21 @@ describe('UpdateBanner', () => {
     await renderInApp(<UpdateBanner update={null} onDismiss={jest.fn()} />);
     expect(screen.queryByTestId('update-banner')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('in the web app it offers to reload into the new build, not a download', async () => {
+    const reload = jest.fn();
+    const onDismiss = jest.fn();
+    await renderInApp(
+      <NewBuildReloadContext.Provider value={{ reload, waiting: false }}>
+        <UpdateBanner update={update()} onDismiss={onDismiss} inPlace />
+      </NewBuildReloadContext.Provider>,
+    );
+    expect(screen.getByText('Nuova versione disponibile: tocca per aggiornare')).toBeTruthy();
+    expect(screen.queryByText(/scaricare|Aggiorna app/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna ora' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(openLink).not.toHaveBeenCalled();
+    expect(onDismiss).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { fileShare } from '../platform/fileShare';
 import { linkOpener } from '../platform/linkOpener';
+import { saveCard } from '../store/cardStore';
+import { NewBuildReloadContext } from '../ui/newBuildReload';
 import { APK, PAGE, update } from './testing/updateFixtures';
 import { renderInApp } from '../ui/testing/renderInApp';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/linkOpener', () => ({ linkOpener: { openLink: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../platform/fileShare', () => ({
+  fileShare: { canShareFiles: jest.fn(async () => true), shareFile: jest.fn(async () => 'downloaded'), releaseSharedFile: jest.fn(async () => undefined) },
+}));
 
 const openLink = linkOpener.openLink as jest.Mock;
 
@@ -41,6 +47,7 @@ describe('UpdateRequiredScreen', () => {
     expect(texts).toEqual([
       'Aggiornamento necessario',
       MESSAGE('più recente'),
+      'Esporta backup',
       'Aggiorna app',
       'Dopo il download apri il file e tocca Installa.',
     ]);
@@ -59,5 +66,43 @@ describe('UpdateRequiredScreen', () => {
     view.unmount();
     expect(remove).toHaveBeenCalled();
     add.mockRestore();
+  });
+
+  test('the backup file comes before anything else, and makes the backup of the stored cards', async () => {
+    await saveCard({ title: 'Esselunga' });
+    await renderInApp(<UpdateRequiredScreen update={update({ obbligatoria: true })} />);
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(buttons).toEqual(['Esporta backup', 'Aggiorna app']);
+    fireEvent.press(screen.getByRole('button', { name: 'Esporta backup' }));
+    const shareFile = fileShare.shareFile as jest.Mock;
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    expect(shareFile.mock.calls[0][0]).toMatch(/Zelvo-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+});
+
+describe('UpdateRequiredScreen in the web app', () => {
+  test('asks for the version and reloads into the new build instead of a download', async () => {
+    const reload = jest.fn();
+    await renderInApp(
+      <NewBuildReloadContext.Provider value={{ reload, waiting: false }}>
+        <UpdateRequiredScreen update={update({ obbligatoria: true, versionName: '2.0.0' })} inPlace />
+      </NewBuildReloadContext.Provider>,
+    );
+    expect(screen.getByText('È necessaria la versione 2.0.0. Le tue tessere restano salvate.')).toBeTruthy();
+    expect(screen.queryByText(/download|Installa/)).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Esporta backup', 'Aggiorna ora']);
+    fireEvent.press(screen.getByRole('button', { name: 'Aggiorna ora' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('while the reload waits for the cards\' changes, the button says so', async () => {
+    await renderInApp(
+      <NewBuildReloadContext.Provider value={{ reload: jest.fn(), waiting: true }}>
+        <UpdateRequiredScreen update={update({ obbligatoria: true })} inPlace />
+      </NewBuildReloadContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Attendi...' })).toBeTruthy();
   });
 });

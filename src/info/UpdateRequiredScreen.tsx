@@ -1,18 +1,26 @@
 // The page that blocks the app while the installed build is below the
-// minimum the update host allows. Only "Aggiorna app" does anything here.
-import { useEffect, useState } from 'react';
+// minimum the update host allows. It first offers the backup file, so the
+// cards are never out of reach; then the update: the new package to download
+// on the phone, a reload into the new build in the web app.
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBuild } from '../platform/appBuild';
 import { systemBack } from '../platform/systemBack';
+import { NewBuildReloadContext, WAITING_LABEL } from '../ui/newBuildReload';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { colors, radii, spacing } from '../ui/theme';
 import { apriAggiornamento } from './apriAggiornamento';
 import type { UpdateInfo } from './updateRules';
+import { EXPORT_BACKUP_LABEL, updateRequiredTexts } from './updateTexts';
+import { useBackupActions } from './useBackupActions';
 import { Icon } from '../ui/Icon';
 
 export type UpdateRequiredScreenProps = {
   update: UpdateInfo;
+  /** Whether the app loads a new build itself (the web app) instead of downloading a package; the platform's answer by default. */
+  inPlace?: boolean;
 };
 
 const FADE_IN_MS = 250;
@@ -22,8 +30,11 @@ function useIgnoreBackButton(): void {
   useEffect(() => systemBack.addBackListener(() => true), []);
 }
 
-export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
+export function UpdateRequiredScreen({ update, inPlace = appBuild.updatesInPlace }: UpdateRequiredScreenProps) {
   const insets = useSafeAreaInsets();
+  const { reload, waiting } = useContext(NewBuildReloadContext);
+  const backup = useBackupActions(undefined);
+  const texts = updateRequiredTexts(update, inPlace);
   const [opacity] = useState(() => new Animated.Value(0));
   useIgnoreBackButton();
 
@@ -37,7 +48,6 @@ export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
     return () => fadeIn.stop();
   }, [opacity]);
 
-  const versione = update.versionName !== '' ? update.versionName : 'più recente';
   return (
     <Animated.View
       testID="update-required-screen"
@@ -50,19 +60,27 @@ export function UpdateRequiredScreen({ update }: UpdateRequiredScreenProps) {
         <Text accessibilityRole="header" style={styles.title}>
           Aggiornamento necessario
         </Text>
-        <Text style={styles.message}>
-          {`Per continuare a usare Zelvo devi installare la versione ${versione}. Le tue tessere restano salvate sul telefono.`}
-        </Text>
+        <Text style={styles.message}>{texts.message}</Text>
         {update.note !== '' ? <Text style={styles.note}>{update.note}</Text> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Aggiorna app"
-          onPress={() => apriAggiornamento(update)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <Icon name="download" size={22} color={colors.white} />
-          <Text style={styles.buttonText}>Aggiorna app</Text>
+          accessibilityLabel={backup.busy ? WAITING_LABEL : EXPORT_BACKUP_LABEL}
+          accessibilityState={{ disabled: backup.busy }}
+          disabled={backup.busy}
+          onPress={() => void backup.exportFile()}
+          style={({ pressed }) => [styles.button, styles.backupButton, backup.busy && styles.busy, pressed && styles.pressed]}>
+          <Icon name="cloud-upload" size={22} color={colors.text} />
+          <Text style={[styles.buttonText, styles.backupText]}>{backup.busy ? WAITING_LABEL : EXPORT_BACKUP_LABEL}</Text>
         </Pressable>
-        <Text style={styles.footnote}>Dopo il download apri il file e tocca Installa.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={inPlace && waiting ? WAITING_LABEL : texts.action}
+          onPress={inPlace ? reload : () => apriAggiornamento(update)}
+          style={({ pressed }) => [styles.button, styles.updateButton, pressed && styles.pressed]}>
+          <Icon name={inPlace ? 'refresh' : 'download'} size={22} color={colors.white} />
+          <Text style={styles.buttonText}>{inPlace && waiting ? WAITING_LABEL : texts.action}</Text>
+        </Pressable>
+        {texts.footnote ? <Text style={styles.footnote}>{texts.footnote}</Text> : null}
       </View>
     </Animated.View>
   );
@@ -95,6 +113,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.primary,
   },
+  // The backup first, drawn plainer; the update under it.
+  backupButton: { backgroundColor: colors.surfaceRaised, borderWidth: 1, borderColor: colors.border },
+  backupText: { color: colors.text },
+  updateButton: { marginTop: spacing.md },
+  busy: { opacity: 0.6 },
   buttonText: { color: colors.white, fontSize: 18, fontWeight: '800', marginLeft: spacing.sm },
   footnote: { color: colors.textDim, fontSize: 12, marginTop: spacing.lg, textAlign: 'center' },
   pressed: { opacity: 0.75 },

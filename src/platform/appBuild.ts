@@ -6,6 +6,7 @@ export const appBuild = {
     void onNewBuildReady;
     return () => {};
   },
+  updatesInPlace: false,
   async reloadWithNewBuild(waitUntilSafe: () => Promise<void>) {
     void waitUntilSafe;
   },

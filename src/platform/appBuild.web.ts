@@ -112,7 +112,35 @@ export async function checkKeptFiles(registration: Pick<ServiceWorkerRegistratio
   return report;
 }
 
+/** How long a reload asked for before a newer build was found waits for the worker to fetch it. */
+export const NEW_BUILD_WAIT_MS = 20_000;
+
+/**
+ * Asks the server for a newer worker; when one is found, waits until it is
+ * installed (or the wait is over). With nothing newer on the server it ends
+ * as soon as the server has answered.
+ */
+function fetchNewBuild(worker: Workbox): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      listeners.delete(done);
+      resolve();
+    };
+    const timer = setTimeout(done, NEW_BUILD_WAIT_MS);
+    listeners.add(done);
+    worker
+      .update()
+      .then(() => navigator.serviceWorker.getRegistration())
+      .then((registration) => {
+        if (!registration?.installing && !registration?.waiting) done();
+      })
+      .catch(done);
+  });
+}
+
 export const appBuild = {
+  updatesInPlace: true,
   watchForNewBuild(onNewBuildReady: () => void) {
     start();
     listeners.add(onNewBuildReady);
@@ -122,6 +150,8 @@ export const appBuild = {
     };
   },
   async reloadWithNewBuild(waitUntilSafe: () => Promise<void>) {
+    // An update found by the check may not be installed yet: it is fetched first, so the reload brings it.
+    if (workbox && newBuild === 'none') await fetchNewBuild(workbox);
     await waitUntilSafe();
     if (!workbox || newBuild !== 'waiting') {
       window.location.reload();

@@ -249,9 +249,17 @@ export interface AppBuild {
    */
   watchForNewBuild(onNewBuildReady: () => void): () => void;
   /**
+   * True where a newer build is loaded by the app itself (the web app
+   * reloads into it); false where it is a package the user downloads and
+   * the system installs.
+   */
+  updatesInPlace: boolean;
+  /**
    * Switches to the waiting build and reloads the app with it, each step only
    * once `waitUntilSafe` has resolved (the card store at rest), so that no
-   * change still running or waiting is cut short by the reload.
+   * change still running or waiting is cut short by the reload. Where no
+   * newer build waits yet, it is looked for and waited for first (for a
+   * while), so that the reload brings it.
    */
   reloadWithNewBuild(waitUntilSafe: () => Promise<void>): Promise<void>;
 }
