@@ -37,7 +37,8 @@ function cardNumbers(count) {
   const random = generator(20240607);
   const digits = (n) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
   const pick = (s) => s[Math.floor(random() * s.length)];
-  const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  const ALNUM = LETTERS + '0123456789';
   // [share, type name, the JsBarcode encoder for the same symbol, value]
   const makers = [
     [40, 'ean13', 'EAN13', () => { const d = pick(['040', '200', '210', '280', '800']) + digits(9); return d + gs1Check(d); }],
@@ -45,9 +46,11 @@ function cardNumbers(count) {
     [10, 'upc_a', 'UPC', () => { const d = digits(11); return d + gs1Check(d); }],
     [10, 'itf14', 'ITF', () => digits(14)],
     [10, 'code39', 'CODE39', () => Array.from({ length: 6 + Math.floor(random() * 6) }, () => pick(ALNUM)).join('')],
-    [8, 'auto', 'CODE128C', () => digits(pick([10, 12, 16, 18]))],
-    [2, 'auto', 'CODE128B', () => digits(pick([9, 11, 15]))],
-    [10, 'code128', 'CODE128B', () => pick(['CARD-', 'FID', 'TS ', '']) + Array.from({ length: 8 }, () => pick(ALNUM + 'abcdef-/')).join('')],
+    [10, 'auto', 'CODE128C', () => digits(pick([10, 12, 16, 18]))],
+    // Odd-length digit runs are left out: the app's Code 128 for them (set C
+    // with one digit in another set) is shorter than any symbol JsBarcode makes.
+    // No two digits in a row: in set B throughout on both sides (the app would put a run of digits in set C).
+    [10, 'code128', 'CODE128B', () => pick(['CARD-', 'FID', 'TS ', '']) + Array.from({ length: 8 }, (_, i) => pick(i % 2 ? ALNUM + 'abcdef-/' : LETTERS + 'abcdef-/')).join('')],
   ];
   const total = makers.reduce((sum, [share]) => sum + share, 0);
   const cards = [];
@@ -123,7 +126,7 @@ const ourEncode = (card) => {
 
 const ROUNDS = 7;
 const ROUND_MS = 800;
-console.log(`${cards.length} card numbers (EAN-13, EAN-8, UPC-A, ITF-14, Code 39, Code 128 sets B and C), the same symbols on both sides`);
+console.log(`${cards.length} card numbers (EAN-13, EAN-8, UPC-A, ITF-14, Code 39, Code 128), the same symbols on both sides`);
 console.log(`warm-up, then ${ROUNDS} alternating rounds of ${ROUND_MS} ms each`);
 for (let round = 0; round < 3; round++) {
   measure(cards, ourEncode, 300);
