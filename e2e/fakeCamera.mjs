@@ -3,6 +3,12 @@
 // by module from the symbologies' tables.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { importTypeScript } from '../scripts/importTypeScript.mjs';
+
+const { gs1CheckDigit } = await importTypeScript(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'barcode', 'testing', 'gs1.ts'));
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
 const G = ['0100111', '0110011', '0011011', '0100001', '0011101', '0111001', '0000101', '0010001', '0001001', '0010111'];
@@ -11,9 +17,7 @@ const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGG
 
 /** The check digit that completes twelve EAN digits. */
 export function ean13CheckDigit(twelve) {
-  let sum = 0;
-  for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
-  return String((10 - (sum % 10)) % 10);
+  return String(gs1CheckDigit(twelve));
 }
 
 /** The 95 modules of an EAN-13 as "1" (bar) and "0" (space). */

@@ -27,11 +27,8 @@ function loadEncoders() {
   return importTypeScript(join(root, 'src/barcode/encoders.ts'));
 }
 
-function gs1Check(digits) {
-  let sum = 0;
-  for (let i = digits.length - 1, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
-  return String((10 - (sum % 10)) % 10);
-}
+const { gs1CheckDigit } = await importTypeScript(join(root, 'src/barcode/testing/gs1.ts'));
+const gs1Check = (digits) => String(gs1CheckDigit(digits));
 
 function cardNumbers(count) {
   const random = generator(20240607);

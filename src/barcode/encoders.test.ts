@@ -17,6 +17,7 @@ import {
   upcEOfUpcA,
   type BarcodeDisplayType,
 } from './encoders';
+import { gs1CheckDigit } from './testing/gs1';
 import * as reference from './testing/referenceEncoders';
 import { asDisplayed, decodeGrey, renderPattern, ZXING_FORMAT } from './testing/zxingDecode';
 
@@ -29,11 +30,7 @@ const zxingCode128 = (symbol: number) =>
 const decode = (pattern: string) => decodeGrey(renderPattern(pattern));
 
 /** The digits and their GS1 check digit. */
-const withCheck = (digits: string) => {
-  let sum = 0;
-  for (let i = digits.length - 1, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
-  return digits + ((10 - (sum % 10)) % 10);
-};
+const withCheck = (digits: string) => digits + gs1CheckDigit(digits);
 
 async function expectRoundTrip(value: unknown, typeName: string, type: BarcodeDisplayType, modules: number) {
   const result = getBarcodePattern(value, typeName);

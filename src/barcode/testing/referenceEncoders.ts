@@ -6,6 +6,7 @@
 import { Code128Reader, Code39Reader, Code93Reader, EAN13Reader, ITFReader } from '@zxing/library';
 
 import type { BarcodePattern } from '../encoders';
+import { gs1CheckDigit } from './gs1';
 
 type Widths = ArrayLike<number>;
 const tables = {
@@ -35,12 +36,7 @@ const isDigits = (v: string) => /^[0-9]+$/.test(v);
 const isPrintable = (v: string) => /^[\x20-\x7e]*$/.test(v);
 const CODE39_SET = /^[0-9A-Z\-. $/+%]+$/;
 
-function gs1Check(digits: string): number {
-  let sum = 0;
-  [...digits].reverse().forEach((d, i) => (sum += Number(d) * (i % 2 === 0 ? 3 : 1)));
-  return (10 - (sum % 10)) % 10;
-}
-const checkOk = (v: string) => gs1Check(v.slice(0, -1)) === Number(v[v.length - 1]);
+const checkOk = (v: string) => gs1CheckDigit(v.slice(0, -1)) === Number(v[v.length - 1]);
 
 const eanA = (d: string) => runs(tables.eanL[Number(d)], '0');
 const eanB = (d: string) => [...eanC(d)].reverse().join('');
@@ -49,7 +45,7 @@ const eanC = (d: string) => runs(tables.eanL[Number(d)], '1');
 export function referenceEAN13(value: unknown): string | null {
   const digits = text(value).replace(/[^0-9]/g, '');
   if (digits.length < 12 || digits.length > 13) return null;
-  const all = digits.slice(0, 12) + gs1Check(digits.slice(0, 12));
+  const all = digits.slice(0, 12) + gs1CheckDigit(digits.slice(0, 12));
   const parity = tables.eanParity[Number(all[0])];
   let out = '101';
   for (let x = 0; x < 6; x++) out += (parity >> (5 - x)) & 1 ? eanB(all[1 + x]) : eanA(all[1 + x]);
@@ -61,7 +57,7 @@ export function referenceEAN13(value: unknown): string | null {
 export function referenceEAN8(value: unknown): string | null {
   const digits = text(value).replace(/[^0-9]/g, '');
   if (digits.length < 7 || digits.length > 8) return null;
-  const all = digits.slice(0, 7) + gs1Check(digits.slice(0, 7));
+  const all = digits.slice(0, 7) + gs1CheckDigit(digits.slice(0, 7));
   return '101' + [...all.slice(0, 4)].map(eanA).join('') + '01010' + [...all.slice(4)].map(eanC).join('') + '101';
 }
 
@@ -159,7 +155,7 @@ export function referenceUPCE(value: unknown): string | null {
   if (!isDigits(v) || v.length < 6 || v.length > 8) return null;
   if (v.length === 6) v = '0' + v;
   if (v[0] !== '0' && v[0] !== '1') return null;
-  const check = gs1Check(expandUPCE(v.slice(0, 7) + '0').slice(0, 11));
+  const check = gs1CheckDigit(expandUPCE(v.slice(0, 7) + '0').slice(0, 11));
   if (v.length === 8 && Number(v[7]) !== check) return null;
   const parity = UPCE_PARITY[check];
   const even = (x: number) => (parity[x] === 'E') === (v[0] === '0');
