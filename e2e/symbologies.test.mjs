@@ -65,7 +65,7 @@ describe('a typed number with each type of code', () => {
       await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
       await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
       await page.getByText('Tipo di codice', { exact: true }).waitFor();
-      await page.getByLabel('Codice Numerico / Barcode').fill(number);
+      await page.getByLabel('Numero della tessera').fill(number);
       await page.getByTestId('barcode-type-chips').getByRole('button', { name: chip, exact: true }).click();
       await page.getByTestId('barcode-preview').getByText(badge, { exact: true }).waitFor();
       const title = `Tessera ${chip}`;
@@ -87,16 +87,16 @@ describe('a typed number with each type of code', () => {
     const { page } = app;
     await openAddCard(page);
     await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
-    await page.getByLabel('Codice Numerico / Barcode').fill('0400012345679');
+    await page.getByLabel('Numero della tessera').fill('0400012345679');
     await page.getByText('Cifra di controllo errata: verrà disegnato come Code 128.', { exact: true }).waitFor();
     const chips = page.getByTestId('barcode-type-chips');
     await chips.getByRole('button', { name: 'EAN-13', exact: true }).click();
     await page.getByText('Questo numero non è un EAN-13 valido: verrà disegnato come Code 128.', { exact: true }).waitFor();
     assert.match(await page.getByTestId('barcode-preview').innerText(), /CODE-128/);
-    await page.getByLabel('Codice Numerico / Barcode').fill('12345');
+    await page.getByLabel('Numero della tessera').fill('12345');
     await chips.getByRole('button', { name: 'ITF', exact: true }).click();
     await page.getByText('Questo numero non è un ITF valido: verrà disegnato come Code 128.', { exact: true }).waitFor();
-    await page.getByLabel('Codice Numerico / Barcode').fill('123456');
+    await page.getByLabel('Numero della tessera').fill('123456');
     await page.getByText(/^Questo numero non è/).waitFor({ state: 'detached' });
     assert.match(await page.getByTestId('barcode-preview').innerText(), /ITF/);
   });
@@ -125,7 +125,7 @@ for (const [name, modules, number, badge, format] of SCANS) {
       await page.getByText(number, { exact: true }).waitFor();
       await page.getByText('Salva Rapido', { exact: true }).click();
       await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
-      assert.equal(await page.getByLabel('Codice Numerico / Barcode').inputValue(), number);
+      assert.equal(await page.getByLabel('Numero della tessera').inputValue(), number);
       await page.getByTestId('barcode-preview').getByText(badge, { exact: true }).waitFor();
       // The scanned type is the chosen chip.
       const chip = page.getByTestId('barcode-type-chips').getByRole('button', { name, exact: true });
