@@ -136,9 +136,14 @@ export function OtherCode(props: OtherCodeProps) {
   const { layout, text, width, compact, backgroundColor, badge } = props;
   if (layout.kind === 'number') {
     return (
-      <View testID="barcode-number" style={[styles.numberBox, { width, minHeight: props.minHeight, backgroundColor }]}>
+      <View
+        testID="barcode-number"
+        style={[styles.numberBox, compact && styles.compactNumberBox, { width, minHeight: props.minHeight, backgroundColor }]}>
         {badge ? badge(NUMBER_ONLY_LABEL) : null}
-        <Text style={[props.valueStyle, styles.numberOnly]} numberOfLines={compact ? 2 : undefined} selectable>
+        <Text
+          style={[props.valueStyle, styles.numberOnly, compact && { fontSize: compactNumberSize(text, width), lineHeight: 26 }]}
+          numberOfLines={compact ? 1 : undefined}
+          selectable>
           {text}
         </Text>
       </View>
@@ -169,9 +174,19 @@ export function OtherCode(props: OtherCodeProps) {
 
 const MARGIN = 16;
 
+/**
+ * In a small box the number keeps to one line: about 0.7 em a heavy
+ * monospace character and its 2 units of spacing, between 11 and 22 units.
+ */
+function compactNumberSize(text: string, width: number): number {
+  const perChar = (width - 32) / Math.max(1, text.length) - 2;
+  return Math.max(11, Math.min(22, perChar / 0.7));
+}
+
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', padding: MARGIN },
   compact: { alignItems: 'center', justifyContent: 'center' },
   numberBox: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  compactNumberBox: { paddingVertical: 4 },
   numberOnly: { fontSize: 26, lineHeight: 34, marginTop: 0 },
 });
