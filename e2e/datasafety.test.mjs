@@ -176,28 +176,30 @@ describe('two tabs of one profile', () => {
   });
 
   test("a stale tab's rename keeps the photo the other tab has put in since", async () => {
-    await openCard(tabA, 'Carta A');
-    await replaceFrontPhoto(tabA, photoPng(170, 108, [220, 38, 38]));
+    // A card of this test's own, with a first front photo.
+    await openAddForm(tabA, 'Carta R', photoPng(170, 108, [220, 38, 38]));
+    await tabA.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
+    await tabA.getByText('Informazioni Scheda').waitFor();
     await closeDetail(tabA);
 
     // Tab B reads the card with its first photo, and keeps it on screen.
     await tabB.reload();
-    await openCard(tabB, 'Carta A');
+    await openCard(tabB, 'Carta R');
     await tabB.getByText('Fronte: Sì | Retro: No').waitFor();
 
     // Tab A replaces the photo: the first file is deleted.
-    await openCard(tabA, 'Carta A');
+    await openCard(tabA, 'Carta R');
     await replaceFrontPhoto(tabA, photoPng(340, 216, [5, 150, 105]));
     await closeDetail(tabA);
 
     // Tab B, still showing the first photo, renames the card.
     await tabB.getByLabel('Modifica tessera').click();
-    await tabB.getByTestId('edit-name').fill('Carta A rinominata');
+    await tabB.getByTestId('edit-name').fill('Carta R rinominata');
     await tabB.getByRole('button', { name: 'Salva', exact: true }).click();
     await tabB.getByText('Modifica Scheda Tessera').waitFor({ state: 'detached' });
 
     await tabA.reload();
-    await openCard(tabA, 'Carta A rinominata');
+    await openCard(tabA, 'Carta R rinominata');
     await tabA.getByText('Fronte: Sì | Retro: No').waitFor();
     assert.equal(await frontPhotoWidth(tabA), 340);
     assert.deepEqual(offHost(app), []);
