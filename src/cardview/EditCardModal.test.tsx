@@ -49,6 +49,19 @@ async function save() {
 
 beforeEach(() => jest.clearAllMocks());
 
+test('a second tap on a save button while the save runs is ignored', async () => {
+  const card = await storeCard();
+  const { onCardUpdated, onClose } = renderEdit(card);
+  fireEvent.changeText(screen.getByTestId('edit-name'), 'Esselunga Viale');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Salva Modifiche Scheda'));
+    fireEvent.press(screen.getByLabelText('Salva'));
+  });
+  expect(onCardUpdated).toHaveBeenCalledTimes(1);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(storedList().map((c) => c.title)).toEqual(['Esselunga Viale']);
+});
+
 test('a save keeps the record, its unknown fields and the stored barcode type', async () => {
   const card = await storeCard();
   const { onCardUpdated, onClose } = renderEdit(card);

@@ -116,6 +116,7 @@ function SaveLabel({ saving, children }: { saving: boolean; children: React.Reac
 export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCardModalProps) {
   const [fields, setFields] = useState<EditFields>(() => (card ? editFieldsFromCard(card) : EMPTY_FIELDS));
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const [filledFor, setFilledFor] = useState<{ visible: boolean; card: Card | null }>({ visible, card });
   // Counts the showings, so that a save that ends after its showing was
   // closed does not close the next one.
@@ -160,11 +161,13 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
   };
 
   const handleSave = async () => {
-    if (saving) return;
+    // The ref too: a second tap before the next render finds the save running.
+    if (savingNow.current) return;
     if (editedName(fields) === null) {
       showAlert('Attenzione', 'Inserisci il nome del negozio o della tessera.');
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     const startedIn = currentShowing.current;
     const record = buildEditedRecord(card, fields);
@@ -174,10 +177,12 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
       stored = report.card;
       alertPhotosNotKept(report.photosNotKept);
     } catch (error) {
+      savingNow.current = false;
       setSaving(false);
       showAlert('Errore', `Impossibile salvare modifiche: ${errorMessage(error)}`);
       return;
     }
+    savingNow.current = false;
     setSaving(false);
     onCardUpdated?.(stored);
     if (currentShowing.current === startedIn) onClose();

@@ -305,6 +305,18 @@ describe('backup and restore', () => {
     expect((await loadCards()).map((card) => card.title)).toEqual(['Esselunga']);
   });
 
+  test('a second tap on "Unisci e Ripristina Tessere" while its restore runs is ignored', async () => {
+    await renderInfo();
+    fireEvent.press(button('Incolla testo'));
+    fireEvent.changeText(screen.getByPlaceholderText(PASTE_PLACEHOLDER), JSON.stringify([{ id: 'p1', title: 'Conad' }]));
+    fireEvent.press(button('Unisci e Ripristina Tessere'));
+    fireEvent.press(button('Unisci e Ripristina Tessere'));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Ripristino completato']);
+    expect((await loadCards()).map((card) => card.title)).toEqual(['Conad']);
+  });
+
   test('the paste box: toggled, kept while the page is hidden, "Attenzione" when blank, kept after a failure', async () => {
     const { view, onCardsRestored } = await renderInfo();
     expect(screen.queryByPlaceholderText(PASTE_PLACEHOLDER)).toBeNull();

@@ -133,12 +133,16 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     }
   }, [setMark]);
 
+  // A second tap on "Unisci e Ripristina Tessere" while its restore runs is ignored.
+  const pasteRunning = useRef(false);
   const importText = useCallback(async () => {
+    if (pasteRunning.current) return;
     const text = pastedText.trim();
     if (text === '') {
       showAlert('Attenzione', 'Incolla il testo JSON del backup da ripristinare.');
       return;
     }
+    pasteRunning.current = true;
     try {
       // A Catima share link pasted here is one card to import.
       if (!(await importSharedLink(text))) showRestoreResult(await importBackupData(text));
@@ -146,6 +150,8 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
       setPasteOpen(false);
     } catch (error) {
       showAlert('Errore', restoreFailureText(error));
+    } finally {
+      pasteRunning.current = false;
     }
   }, [importSharedLink, pastedText, showRestoreResult]);
 
