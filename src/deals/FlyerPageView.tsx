@@ -7,6 +7,10 @@ import type { FlyerPage, FlyerPageItem } from './flyers';
 // Kept beside the reader's other fallbacks: the catalogue itself stays out of the reader's script.
 import { DEFAULT_FLYER_ICON, FALLBACK_BADGE_COLOR } from './readerPages';
 import { Icon } from '../ui/Icon';
+import { fillUnderWhite, readableInk } from '../ui/contrast';
+
+/** The page's paper: every text on it is inked to read on white. */
+const PAPER = '#FFFFFF';
 
 /** Screen width less the sheet's margins (2 × 12), its padding (2 × 12) and the column gap (6). */
 export function itemCardWidth(screenWidth: number): number {
@@ -23,17 +27,29 @@ export type FlyerPageViewProps = {
   /** The page's theme colour. */
   theme: string;
   width: number;
+  /** Where the page lies in the leaflet ("Pagina 2 di 5"): what screen readers call the page. */
+  label?: string;
 };
 
-export const FlyerPageView = memo(function FlyerPageView({ page, storeName, theme, width }: FlyerPageViewProps) {
+/** What screen readers hear for a price: "prima 2,49 €, ora 1,99 €" for an offer, else the price. */
+export function priceLabel(price: string, originalPrice?: string | null): string {
+  return originalPrice ? `prima ${originalPrice}, ora ${price}` : price;
+}
+
+/** "Pagina 2 di 5". */
+export function pageLabel(index: number, pages: number): string {
+  return `Pagina ${index + 1} di ${pages}`;
+}
+
+export const FlyerPageView = memo(function FlyerPageView({ page, storeName, theme, width, label }: FlyerPageViewProps) {
   const cardWidth = itemCardWidth(width);
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content} testID={`reader-page-${page.pageNumber}`}>
-      <View style={[styles.sheet, { width: width - 2 * SHEET_INSET }]}>
-        <View style={[styles.band, { backgroundColor: theme }]}>
+      <View style={[styles.sheet, { width: width - 2 * SHEET_INSET }]} role="group" aria-label={label}>
+        <View style={[styles.band, { backgroundColor: fillUnderWhite(theme) }]}>
           <View style={styles.bandTop}>
             <View style={styles.storeLabel}>
-              <Text style={[styles.storeLabelText, { color: theme }]} numberOfLines={1}>
+              <Text style={[styles.storeLabelText, { color: readableInk(theme, PAPER) }]} numberOfLines={1}>
                 {(storeName || '').toUpperCase()}
               </Text>
             </View>
@@ -74,7 +90,7 @@ function ItemCard({ item, theme, width }: { item: FlyerPageItem; theme: string; 
         ) : null}
       </View>
       {item.discount ? (
-        <View style={[styles.discount, { backgroundColor: item.badgeColor || FALLBACK_BADGE_COLOR }]} testID="reader-item-discount">
+        <View style={[styles.discount, { backgroundColor: fillUnderWhite(item.badgeColor || FALLBACK_BADGE_COLOR) }]} testID="reader-item-discount">
           <Text style={styles.discountText}>{item.discount}</Text>
         </View>
       ) : null}
@@ -87,9 +103,16 @@ function ItemCard({ item, theme, width }: { item: FlyerPageItem; theme: string; 
             {item.unit}
           </Text>
         ) : null}
-        <View style={styles.priceLine}>
-          {item.originalPrice ? <Text style={styles.originalPrice}>{item.originalPrice}</Text> : null}
-          <Text style={[styles.price, { color: theme }]}>{item.price}</Text>
+        {/* Read as one: the old price first, then the new. */}
+        <View style={styles.priceLine} accessible role="group" aria-label={priceLabel(item.price, item.originalPrice)}>
+          {item.originalPrice ? (
+            <Text style={styles.originalPrice} aria-hidden>
+              {item.originalPrice}
+            </Text>
+          ) : null}
+          <Text style={[styles.price, { color: readableInk(theme, PAPER) }]} aria-hidden>
+            {item.price}
+          </Text>
         </View>
       </View>
     </View>
@@ -136,7 +159,7 @@ const styles = StyleSheet.create({
   itemName: { color: '#0F172A', fontSize: 13, fontWeight: '700', lineHeight: NAME_LINE_HEIGHT, minHeight: 2 * NAME_LINE_HEIGHT },
   itemUnit: { color: '#64748B', fontSize: 11 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6, marginTop: 2 },
-  originalPrice: { color: '#94A3B8', fontSize: 12, textDecorationLine: 'line-through' },
+  originalPrice: { color: '#64748B', fontSize: 12, textDecorationLine: 'line-through' },
   price: { fontSize: 18, fontWeight: '900' },
   footer: {
     flexDirection: 'row',

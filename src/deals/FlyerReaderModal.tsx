@@ -13,9 +13,10 @@ import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { countOf } from '../ui/plural';
 import type { Flyer, FlyerPage } from './flyers';
-import { FlyerPageView } from './FlyerPageView';
+import { FlyerPageView, pageLabel } from './FlyerPageView';
 import { jumpTarget, pageAfterSwipe, pageTheme, readerPages } from './readerPages';
 import { Icon, type IconName } from '../ui/Icon';
+import { fillUnderWhite, readableInk } from '../ui/contrast';
 
 // The app runs in portrait only: the width is read once, and every page is that wide.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -97,9 +98,17 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
   const closeSheet = useCallback(() => setSheet(null), []);
 
   const renderPage = useCallback(
-    ({ item }: { item: FlyerPage }) =>
-      flyer ? <FlyerPageView page={item} storeName={flyer.storeName} theme={pageTheme(item, flyer)} width={PAGE_WIDTH} /> : null,
-    [flyer],
+    ({ item, index }: { item: FlyerPage; index: number }) =>
+      flyer ? (
+        <FlyerPageView
+          page={item}
+          storeName={flyer.storeName}
+          theme={pageTheme(item, flyer)}
+          width={PAGE_WIDTH}
+          label={pageLabel(index, pageCount)}
+        />
+      ) : null,
+    [flyer, pageCount],
   );
 
   if (!flyer) return null;
@@ -200,7 +209,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
             <Pressable
               accessibilityRole="button"
               onPress={() => linkOpener.openLink(flyer.flyerUrl ?? '').catch(ignore)}
-              style={({ pressed }) => [styles.primaryButton, { backgroundColor: flyer.color || '#0284C7' }, pressed && styles.pressed]}>
+              style={({ pressed }) => [styles.primaryButton, { backgroundColor: fillUnderWhite(flyer.color || '#0284C7') }, pressed && styles.pressed]}>
               <Icon name="open-in-new" size={18} color="#FFFFFF" />
               <Text style={styles.primaryButtonText}>Apri volantino ufficiale</Text>
             </Pressable>
@@ -427,5 +436,5 @@ const styles = StyleSheet.create({
   selectorLine: { color: MUTED, fontSize: 12, marginTop: 1 },
   barcode: { alignItems: 'center', backgroundColor: '#FFFFFF' },
   linkButton: { alignSelf: 'center', paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  linkButtonText: { color: '#0284C7', fontSize: 15, fontWeight: '800', textDecorationLine: 'underline' },
+  linkButtonText: { color: readableInk('#0284C7', '#FFFFFF'), fontSize: 15, fontWeight: '800', textDecorationLine: 'underline' },
 });

@@ -23,6 +23,7 @@ import {
 import { SUPERMARKET_FLYERS, type Flyer } from './flyers';
 import { openOfficialFlyer } from './openOfficialFlyer';
 import { Icon } from '../ui/Icon';
+import { fillUnderWhite } from '../ui/contrast';
 
 const FlyerReaderModal = lazyScreen(() => import('./FlyerReaderModal').then((m) => m.FlyerReaderModal));
 
@@ -149,7 +150,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
             <Text style={styles.storeName}>{flyer.storeName}</Text>
             <Text style={styles.officialLine}>Volantino ufficiale aggiornato</Text>
           </View>
-          <View style={[styles.badge, { backgroundColor: accent }]}>
+          <View style={[styles.badge, { backgroundColor: fillUnderWhite(accent) }]}>
             <Text style={styles.badgeText}>{flyer.badge}</Text>
           </View>
         </View>
@@ -240,7 +241,7 @@ const FlyerEntry = memo(function FlyerEntry({ flyer, card, onOpenReader, onOpenC
       <Pressable
         accessibilityRole="button"
         onPress={openOfficial}
-        style={({ pressed }) => [styles.mainButton, { backgroundColor: accent }, pressed && styles.pressed]}>
+        style={({ pressed }) => [styles.mainButton, { backgroundColor: fillUnderWhite(accent) }, pressed && styles.pressed]}>
         <Icon name="open-in-new" size={18} color={colors.white} />
         <Text style={styles.mainButtonText}>Apri volantino ufficiale</Text>
         <Icon name="chevron-right" size={20} color={colors.white} />

@@ -32,3 +32,30 @@ export function readableTextColor(fill: string): string {
   if (contrastRatio(colors.slateInk, fill) >= MIN_TEXT_CONTRAST) return colors.slateInk;
   return colors.black;
 }
+
+function mixWithBlack(hex: string, share: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) return colors.black;
+  return `#${match
+    .slice(1)
+    .map((part) => Math.round(parseInt(part, 16) * (1 - share)).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/**
+ * `color` as text on `background`: unchanged where it reads (4.5 : 1),
+ * otherwise darkened just enough, so a theme colour keeps its hue.
+ */
+export function readableInk(color: string, background: string): string {
+  for (let share = 0; share <= 1; share += 0.05) {
+    const ink = share === 0 ? color : mixWithBlack(color, share);
+    if (contrastRatio(ink, background) >= MIN_TEXT_CONTRAST) return ink;
+  }
+  return colors.black;
+}
+
+/** A fill that white text reads on: `fill` itself, or darkened just enough. */
+export function fillUnderWhite(fill: string): string {
+  return readableInk(fill, colors.white);
+}
