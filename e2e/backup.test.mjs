@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
-import { CARDS_KEY, INSTALLED_VERSION_NAME, launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { answerAlert, CARDS_KEY, closeInfo, INSTALLED_VERSION_NAME, launch, openInfo, routeUpdateManifest, VERSION_URL } from './support.mjs';
 
 const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
 
@@ -65,28 +65,6 @@ async function photoSize(page, title) {
   await img.waitFor({ state: 'attached' });
   await page.waitForFunction((el) => el.complete && el.naturalWidth > 0, await img.elementHandle());
   return img.evaluate((el) => [el.naturalWidth, el.naturalHeight]);
-}
-
-async function openInfo(page) {
-  await page.getByRole('button', { name: 'Info Sviluppatore' }).click();
-  await page.getByText('Info & Sviluppatore').waitFor();
-}
-
-async function closeInfo(page) {
-  await page.getByRole('button', { name: 'Indietro' }).click();
-  await page.getByText('Info & Sviluppatore').waitFor({ state: 'detached' });
-}
-
-/** Waits for the alert, checks its title and message, and closes it with OK. */
-async function answerAlert(page, title, message) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  await dialog.getByText(title, { exact: true }).waitFor();
-  const text = await dialog.innerText();
-  if (message !== undefined) assert.ok(text.includes(message), `alert text was: ${text}`);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 async function restoreFile(page, file) {

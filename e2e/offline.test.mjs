@@ -4,15 +4,14 @@
 // Chromium sees an installable app; and a new deploy on the same origin is
 // offered with "Ricarica" and runs after it with the cards intact.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { buildServiceWorker } from '../scripts/buildWebApp.mjs';
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { launch, routeUpdateManifest, VERSION_URL, writeNextBuild } from './support.mjs';
 
 const DIST = 'dist';
 const DEMO_NUMBER = '0400012345678';
@@ -170,11 +169,7 @@ describe('the installed web app', () => {
     const { page } = app;
     await routeUpdateManifest(page, { versionCode: 10 });
     // The next build: the same app with a mark in its page, and its own worker.
-    const next = join(folder, 'next');
-    cpSync(DIST, next, { recursive: true });
-    const index = join(next, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="${BUILD_MARK}" content="2" /></head>`));
-    await buildServiceWorker(next);
+    const next = await writeNextBuild(DIST, folder, BUILD_MARK);
     app.serveFolder(next);
 
     // Opening the app still runs the build it has; the new one waits.

@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: serves an exported web build on
 // 127.0.0.1 and drives Debian's Chromium through playwright-core.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -176,4 +176,42 @@ export async function routeUpdateManifest(page, manifest) {
     return route.fulfill({ status: 200, headers: MANIFEST_CORS, contentType: 'application/json', body });
   });
   return requests;
+}
+
+/** Opens the info screen from the home screen's button. */
+export async function openInfo(page) {
+  await page.getByRole('button', { name: 'Info Sviluppatore' }).click();
+  await page.getByText('Info & Sviluppatore').waitFor();
+}
+
+/** Goes back from the info screen to the home screen. */
+export async function closeInfo(page) {
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await page.getByText('Info & Sviluppatore').waitFor({ state: 'detached' });
+}
+
+/** Waits for the alert, checks its title and (when given) that its text holds `message`, and closes it with OK. */
+export async function answerAlert(page, title, message) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  await dialog.getByText(title, { exact: true }).waitFor();
+  const text = await dialog.innerText();
+  if (message !== undefined && !text.includes(message)) throw new Error(`alert text was: ${text}`);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+/**
+ * The next deploy of `dist`: a copy in `folder`/next with a <meta name={mark}>
+ * in its page and its own service worker. Returns the copy's folder.
+ */
+export async function writeNextBuild(dist, folder, mark) {
+  const { buildServiceWorker } = await import('../scripts/buildWebApp.mjs');
+  const next = join(folder, 'next');
+  cpSync(dist, next, { recursive: true });
+  const index = join(next, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="${mark}" content="2" /></head>`));
+  await buildServiceWorker(next);
+  return next;
 }

@@ -4,6 +4,7 @@
 // with the screen, so it is kept while the screen is hidden.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { clock } from '../platform/clock';
 import { documentPicker } from '../platform/documentPicker';
 import { fileShare } from '../platform/fileShare';
 import { log } from '../platform/log';
@@ -24,6 +25,7 @@ import { useOtherAppTransfer, type OtherAppTransfer } from './useOtherAppTransfe
 
 const BACKUP_FILE_SHARE = { mimeType: 'application/json', dialogTitle: 'Salva il backup di Zelvo', uti: 'public.json' };
 const TEXT_BACKUP_TITLE = 'Backup Tessere Fedeltà - Zelvo';
+const PROGRESS_STEP_MS = 250;
 
 /** The app's copy of a shared backup file goes once it was handed on; a copy that cannot be dropped is only logged. */
 function releaseCopy(ref: string): Promise<void> {
@@ -81,7 +83,15 @@ export function useBackupActions(onCardsRestored: (() => void) | undefined): Bac
     if (running.current) return;
     setMark(true);
     try {
-      const result = await exportBackupFile((photo, photos) => setProgress(`Foto ${photo} di ${photos}`));
+      // The line changes at most four times a second (and for the last photo): a
+      // redraw of the screen for every photo would slow the export on a phone.
+      let shownAt = -Infinity;
+      const result = await exportBackupFile((photo, photos) => {
+        const now = clock.now();
+        if (photo !== 1 && photo !== photos && now - shownAt < PROGRESS_STEP_MS) return;
+        shownAt = now;
+        setProgress(`Foto ${photo} di ${photos}`);
+      });
       setProgress(null);
       if (result.cards === 0) {
         showAlert('Nessuna tessera', 'Non ci sono tessere da salvare nel backup.');

@@ -245,3 +245,24 @@ describe('the kept files are checked at start', () => {
     expect(posted).toEqual([{ type: 'zelvo-check-files' }]);
   });
 });
+
+test('a new worker that the browser holds back does not leave the page waiting: it reloads after 10 s', async () => {
+  jest.useFakeTimers();
+  try {
+    const appBuild = loadAdapter('production');
+    appBuild.watchForNewBuild(jest.fn());
+    workboxes[0].listeners.get('waiting')!();
+    await appBuild.reloadWithNewBuild(() => Promise.resolve());
+    expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(reload).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // A takeover after that reloads nothing more.
+    controllerChange();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reload).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

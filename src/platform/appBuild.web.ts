@@ -13,6 +13,8 @@ const WORKER_FILE = 'sw.js';
 export const WORKER_WARNING = 'Errore registrazione service worker (app non disponibile offline):';
 /** Asks the worker to check that every file of its build is still kept (scripts/buildWebApp.mjs). */
 const FILE_CHECK_MESSAGE = 'zelvo-check-files';
+/** How long a switch waits for the new worker to take over before the page reloads anyway. */
+const TAKEOVER_WAIT_MS = 10_000;
 /** How long the check may take before the page stops waiting for its answer. */
 const FILE_CHECK_TIMEOUT_MS = 120_000;
 
@@ -159,16 +161,21 @@ export const appBuild = {
     }
     switching = true;
     // A change asked for between the switch and the takeover ends before the reload too.
-    navigator.serviceWorker.addEventListener(
-      'controllerchange',
-      () => {
-        waitUntilSafe().then(
-          () => window.location.reload(),
-          () => window.location.reload(),
-        );
-      },
-      { once: true },
-    );
+    let reloading = false;
+    const reloadWhenSafe = () => {
+      if (reloading) return;
+      reloading = true;
+      clearTimeout(fallback);
+      waitUntilSafe().then(
+        () => window.location.reload(),
+        () => window.location.reload(),
+      );
+    };
+    navigator.serviceWorker.addEventListener('controllerchange', reloadWhenSafe, { once: true });
+    // The browser may hold the new worker back while the old one still has
+    // work of another tab's; the page is not left waiting on it: it reloads,
+    // and the new build is offered again if it still waits.
+    const fallback = setTimeout(reloadWhenSafe, TAKEOVER_WAIT_MS);
     workbox.messageSkipWaiting();
   },
 } satisfies AppBuild;

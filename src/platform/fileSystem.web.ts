@@ -111,6 +111,8 @@ export const fileSystem = {
   async delete(ref: string) {
     // A temporary blob: file (an image manipulator's result) is released.
     if (ref.startsWith('blob:')) return URL.revokeObjectURL(ref);
+    // An inline image is no file: nothing to delete.
+    if (/^data:/i.test(ref)) return;
     if (!own(ref)) throw new Error(`Percorso non eliminabile: ${ref}`);
     await del(ref, files);
   },
@@ -127,6 +129,9 @@ export const fileSystem = {
     await writeBlob(ref, new Blob([text], { type: mimeFor(ref) }));
   },
   async readBase64(ref: string) {
+    // An inline base64 image (the image manipulator's result) already is the text.
+    const inline = /^data:[^,;]*;base64,/i.exec(ref);
+    if (inline) return ref.slice(inline[0].length);
     return toBase64(new Uint8Array(await (await readBlob(ref)).arrayBuffer()));
   },
   async writeBase64(ref: string, base64: string) {

@@ -1,8 +1,8 @@
 import { readStoredBlob } from './fileSystem.web';
 import type { CropRect, ImageManipulator } from './types';
 
-// Crops and resizes in a canvas. The result is a blob: address that the card
-// store copies when the card is saved, like any camera or picker photo.
+// Crops and resizes in a canvas. The result is an inline data: image that the
+// card store copies when the card is saved, like any camera or picker photo.
 // Only the page's own addresses are drawn; a web address would make the app call that host.
 const DIRECT = /^(data|blob):/i;
 
@@ -26,6 +26,14 @@ async function loadAnyImage(uri: string): Promise<HTMLImageElement> {
   }
 }
 
+/**
+ * Draws into a canvas and encodes it at once. Chromium runs an asynchronous
+ * encode (canvas.toBlob, and OffscreenCanvas.convertToBlob on the page's
+ * thread) as an idle-time task that starts after a one-second wait when the
+ * page has no idle time, as while an export draws photo after photo and
+ * the screen shows its progress: every photo then took a second. toDataURL
+ * encodes right away (tens of milliseconds for a card photo).
+ */
 async function drawToFile(
   width: number,
   height: number,
@@ -39,9 +47,12 @@ async function drawToFile(
   const context = canvas.getContext('2d');
   if (!context) throw new Error('Canvas non disponibile');
   draw(context);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, compress));
-  if (!blob) throw new Error('Salvataggio immagine non riuscito');
-  return URL.createObjectURL(blob);
+  const encoded = canvas.toDataURL(type, compress);
+  // A canvas that cannot be encoded gives "data:," (or another type when the browser lacks this one).
+  if (!encoded.startsWith(`data:${type};base64,`)) throw new Error('Salvataggio immagine non riuscito');
+  // The inline image is the result: a save copies it into the app's files, and
+  // an export reads its base64 text as it is.
+  return encoded;
 }
 
 export const imageManipulator = {

@@ -51,8 +51,12 @@ export type KeptPhoto = { ref: string | null; notKept?: PhotoNotKept };
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** A blob: address lives only as long as the page that made it; it is never stored. */
-const livesWithPage = (ref: string) => /^blob:/i.test(ref);
+/**
+ * A blob: address lives only as long as the page that made it, and an inline
+ * data: image (a crop's result in a browser) would put a whole photo into the
+ * stored list: neither is ever stored.
+ */
+const livesWithPage = (ref: string) => /^(blob|data):/i.test(ref);
 
 export type CardPhotosDeps = { files: FileSystem; log: Log; clock: Clock };
 

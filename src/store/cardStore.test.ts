@@ -234,9 +234,11 @@ describe('saveCard', () => {
     expect(env.stored()).toEqual([saved]);
   });
 
-  test('a photo that could not be copied is reported, and a blob: address is never stored', async () => {
+  test.each([
+    ['a blob: address', 'blob:http://127.0.0.1/1f2e'],
+    ['an inline data: image (a crop in a browser)', 'data:image/jpeg;base64,/9j/AAAA'],
+  ])('a photo that could not be copied is reported, and %s is never stored', async (_name, blob) => {
     const env = setup();
-    const blob = 'blob:http://127.0.0.1/1f2e';
     env.files.files.set(blob, 'photo');
     env.files.failNext('copy', new Error('IndexedDB non disponibile'));
     const report = await env.store.saveCardWithReport({ title: 'Coop', frontImageUri: blob, backImageUri: null });
