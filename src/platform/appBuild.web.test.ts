@@ -247,10 +247,11 @@ describe('the kept files are checked at start', () => {
 });
 
 test('a new worker that the browser holds back does not leave the page waiting: it reloads after 10 s', async () => {
+  const appBuild = loadAdapter('production');
+  appBuild.watchForNewBuild(jest.fn());
+  await libraryLoaded();
   jest.useFakeTimers();
   try {
-    const appBuild = loadAdapter('production');
-    appBuild.watchForNewBuild(jest.fn());
     workboxes[0].listeners.get('waiting')!();
     await appBuild.reloadWithNewBuild(() => Promise.resolve());
     expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
