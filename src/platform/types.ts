@@ -313,6 +313,24 @@ export interface IdleStart {
  * sheet is shown, what lies below it is inert and out of the accessibility
  * tree, and focus is in the sheet.
  */
+export interface SheetSlide {
+  /**
+   * Whether sheets slide in through `slideIn` (their modal is then shown at
+   * once, and only its slide out is the modal's own); otherwise the modal
+   * slides them in itself.
+   */
+  readonly slidesIn: boolean;
+  /** The clock `slideIn` counts from: read it when a sheet is first drawn. */
+  now(): number;
+  /**
+   * Slides `sheet` (its modal's ref) up from below the screen, timed from
+   * `shownAt` (a `now()` reading) rather than from its first painted frame:
+   * the time spent building the sheet is part of its slide, not a wait
+   * before it. Returns the stop.
+   */
+  slideIn(sheet: unknown, shownAt: number): () => void;
+}
+
 export interface SheetFocus {
   /**
    * `sheet` is the sheet's own element (its modal's ref). Returns the undo:

@@ -1,11 +1,12 @@
 // An opaque sheet that slides up over the whole screen, inside the safe area;
 // the system back action (the browser's Back on the web) calls `onClose`.
 // It is a dialog, named by `accessibilityLabel`, with what lies below out of reach.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sheetFocus } from '../platform/sheetFocus';
+import { sheetSlide } from '../platform/sheetSlide';
 import { systemBack } from '../platform/systemBack';
 import { colors } from './theme';
 
@@ -40,11 +41,21 @@ export function FullScreenSheet({ visible, onClose, children, style, animation =
   const [sheet, setSheet] = useState<unknown>(null);
   useEffect(() => (visible && sheet ? sheetFocus.holdFocus(sheet) : undefined), [visible, sheet]);
 
+  // Where the sheet slides in by itself, its slide is timed from the moment it
+  // was first drawn as shown, so that it is on its way up in its first frame.
+  const [shownAt, setShownAt] = useState<number | null>(() => (visible ? sheetSlide.now() : null));
+  if (visible !== (shownAt !== null)) setShownAt(visible ? sheetSlide.now() : null);
+  const ownSlide = sheetSlide.slidesIn && animation === 'slide';
+  useLayoutEffect(
+    () => (ownSlide && visible && sheet && shownAt !== null ? sheetSlide.slideIn(sheet, shownAt) : undefined),
+    [ownSlide, visible, sheet, shownAt],
+  );
+
   return (
     <Modal
       ref={setSheet}
       visible={visible}
-      animationType={animation}
+      animationType={ownSlide && visible ? 'none' : animation}
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
