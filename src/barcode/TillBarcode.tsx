@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { create as createQr } from 'qrcode';
 
 import { chooseLayout } from './barcodeLayout';
-import { BarsDrawing, QR_ECL, QrModules, TOO_LONG_TEXT } from './BarcodeView';
+import { BarcodeView, BarsDrawing, QR_ECL, QrModules, TOO_LONG_TEXT } from './BarcodeView';
 import { getBarcodePattern } from './encoders';
 import { numberLineHeight, tillLayout, type TillLayout, type TillWindow } from './tillLayout';
 
@@ -45,9 +45,26 @@ export function tillCodeLayout(value: string, type: string, window: TillWindow):
   return { layout: tillLayout({ kind: 'square', modules, valueLength: valueText.length }, window), pattern: '' };
 }
 
+/** Whether the till view shows the card as the barcode view draws it: PDF417, Aztec, Data Matrix and number-only cards. */
+function drawnAsInView(value: string, type: string, width: number): boolean {
+  const lowerType = type.length > 0 ? type.toLowerCase() : 'auto';
+  const kind = chooseLayout(value.trim(), lowerType, null, width).kind;
+  return kind === 'matrix' || kind === 'number';
+}
+
 export function TillBarcode({ value, type, window, color = INK }: TillBarcodeProps) {
   const valueText = value.trim();
-  const drawn = useMemo(() => tillCodeLayout(value, type, window), [value, type, window]);
+  const inView = drawnAsInView(value, type, window.width);
+  const drawn = useMemo(() => (inView ? null : tillCodeLayout(value, type, window)), [inView, value, type, window]);
+  if (inView) {
+    // As large as the window's width allows, the code and its number centred.
+    const width = window.width - window.insets.left - window.insets.right - 32;
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none" testID="till-code">
+        <BarcodeView value={valueText} type={type} width={width} height={Math.min(220, width)} showTypeBadge={false} color={color} />
+      </View>
+    );
+  }
   if (!drawn) {
     return (
       <View style={styles.nothing} pointerEvents="none">
@@ -108,6 +125,7 @@ export function TillBarcode({ value, type, window, color = INK }: TillBarcodePro
 }
 
 const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
   nothing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   nothingText: { color: '#475569', fontSize: 16, textAlign: 'center' },
   abs: { position: 'absolute', backgroundColor: '#FFFFFF' },

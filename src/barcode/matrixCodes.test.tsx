@@ -136,3 +136,22 @@ describe('a card with its number only', () => {
     expect(layoutBadge(chooseLayout(value, type, value ? getBarcodePattern(value, type) : null, 280))).toBe(badge);
   });
 });
+
+describe('in the till view', () => {
+  const window = { width: 390, height: 800, insets: { top: 20, right: 0, bottom: 20, left: 0 }, pixelRatio: 2 };
+
+  test('a PDF417 card is drawn as a PDF417, read back by zxing', async () => {
+    const { TillBarcode } = await import('./TillBarcode');
+    await renderLoaded(<TillBarcode value="0400012345678" type="pdf417" window={window} />, '0400012345678', 'pdf417');
+    await screen.findByTestId('barcode-matrix-modules');
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(await decodeGrey(rasteriseMatrix())).toEqual({ text: '0400012345678', format: 'PDF_417' });
+  });
+
+  test('a number-only card shows its number, no code', async () => {
+    const { TillBarcode } = await import('./TillBarcode');
+    render(<TillBarcode value="123 456" type="none" window={window} />);
+    await screen.findByText('123 456');
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+});
