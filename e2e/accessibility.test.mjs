@@ -197,4 +197,50 @@ for (const width of [320, 360, 430]) {
       await app.close();
     }
   });
+
+  test(`${width} px: the add form keeps its save button in view, shows a missing name at its field, and tells chosen chips and colours`, async () => {
+    const app = await open(width);
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Scansiona tessera' }).click();
+      await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
+      await page.getByLabel('Numero della tessera').fill('8001234567897');
+      const save = page.getByRole('button', { name: 'Salva Tessera Fedeltà' });
+      const inView = async () => {
+        const b = await save.boundingBox();
+        return b !== null && b.y >= 0 && b.y + b.height <= 800 && b.x >= 0 && b.x + b.width <= width;
+      };
+      assert.ok(await inView(), 'the save button is in view with a number typed');
+      await page.getByRole('img', { name: 'Codice a barre EAN-13: 8001234567897' }).waitFor();
+
+      // Saved without a name: the alert, and the field itself says so.
+      await save.click();
+      const alert = page.getByRole('alertdialog', { name: 'Attenzione' });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      await page.getByText('Inserisci il nome del negozio', { exact: true }).waitFor();
+      const name = page.getByLabel('Nome Negozio / Tessera');
+      assert.equal(await name.getAttribute('aria-invalid'), 'true');
+
+      // The quick names, categories and colours tell which one is chosen.
+      await page.getByTestId('quick-names').getByRole('button', { name: 'Coop', exact: true }).click();
+      assert.equal(await page.getByTestId('quick-names').getByRole('button', { name: 'Coop', exact: true }).getAttribute('aria-pressed'), 'true');
+      assert.equal(await page.getByText('Inserisci il nome del negozio', { exact: true }).count(), 0);
+      assert.equal(await name.getAttribute('aria-invalid'), 'false');
+      await page.getByRole('button', { name: 'Colore blu, selezionato', pressed: true }).waitFor();
+      await page.getByRole('button', { name: 'Colore verde' }).click();
+      await page.getByRole('button', { name: 'Colore verde, selezionato', pressed: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Colore blu', exact: true }).getAttribute('aria-pressed'), 'false');
+      await assertWordsOnly(page, 'add form');
+      // Scrolled to the end of the form, the save button is still where it was.
+      await page.mouse.move(width / 2, 400);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(200);
+      assert.ok(await inView(), 'the save button stays in view');
+      await save.click();
+      await page.getByRole('dialog', { name: 'Coop' }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
 }
