@@ -32,7 +32,7 @@ jest.mock('../platform/camera', () => {
 });
 jest.mock('../platform/haptics', () => ({ haptics: { vibrate: jest.fn() } }));
 jest.mock('../platform/imagePicker', () => ({
-  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn() },
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../platform/imageManipulator', () => ({ imageManipulator: { cropToJpeg: jest.fn() } }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));

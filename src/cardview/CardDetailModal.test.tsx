@@ -26,7 +26,7 @@ jest.mock('../platform/screenAwake', () => ({
 }));
 jest.mock('../platform/textShare', () => ({ textShare: { shareText: jest.fn(async () => 'shared') } }));
 jest.mock('../platform/imagePicker', () => ({
-  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn() },
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 

@@ -9,7 +9,7 @@ import { showAlert } from '../ui/alert';
 import { EditCardModal } from './EditCardModal';
 
 jest.mock('../platform/imagePicker', () => ({
-  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn() },
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
 

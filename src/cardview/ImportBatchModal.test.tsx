@@ -11,7 +11,7 @@ import { showAlert } from '../ui/alert';
 import { ImportBatchModal } from './ImportBatchModal';
 
 jest.mock('../platform/imagePicker', () => ({
-  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), pickManyFromLibrary: jest.fn() },
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), pickManyFromLibrary: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../platform/imageManipulator', () => ({ imageManipulator: { cropToJpeg: jest.fn() } }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
@@ -308,4 +308,51 @@ test('with no card being configured the cross closes at once', async () => {
   fireEvent.press(screen.getByLabelText('Chiudi'));
   expect(alertMock).not.toHaveBeenCalled();
   expect(props.onClose).toHaveBeenCalledTimes(1);
+});
+
+describe('where the picker has no crop step (the browser)', () => {
+  afterEach(() => {
+    (picker as { cropsToAspect: boolean }).cropsToAspect = true;
+  });
+
+  test('the back photo is cut to the card like the front, and the picked photos are let go of once cut', async () => {
+    (picker as { cropsToAspect: boolean }).cropsToAspect = false;
+    renderBatch();
+    const images = [photo('a', 800, 600), photo('b', 800, 600), photo('c', 800, 600)];
+    await pick(images);
+    expect(picker.release).toHaveBeenCalledWith(images[0]);
+    const back = photo('back', 1000, 700);
+    picker.pickFromLibrary.mockResolvedValueOnce(back);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Aggiungi Retro'));
+    });
+    expect(crop).toHaveBeenLastCalledWith(back.uri, expect.objectContaining({ width: expect.any(Number) }), 0.9);
+    expect(screen.getByTestId('batch-back-photo').props.source.uri).toBe(croppedUri(back.uri));
+    expect(picker.release).toHaveBeenCalledWith(back);
+
+    typeName('Coop');
+    await pressSave('Salva e Passa alla Prossima (1/3)');
+    const [stored] = storedCards();
+    expect(memoryFiles.files.get(stored.backImageUri ?? '')).toMatch(/^CROP /);
+    expect(picker.release).toHaveBeenCalledWith(images[1]);
+
+    // Closed half-way: the photo not yet reached is let go of too.
+    alertMock.mockClear();
+    fireEvent.press(screen.getByLabelText('Chiudi'));
+    await leaveIfAsked();
+    expect(picker.release).toHaveBeenCalledWith(images[2]);
+  });
+
+  test('with a crop step (the phone) the back is kept as the picker cut it', async () => {
+    renderBatch();
+    await pick([photo('a', 800, 600)]);
+    const back = photo('back', 1000, 700);
+    picker.pickFromLibrary.mockResolvedValueOnce(back);
+    crop.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Aggiungi Retro'));
+    });
+    expect(crop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('batch-back-photo').props.source.uri).toBe(back.uri);
+  });
 });

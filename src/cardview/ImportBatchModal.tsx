@@ -77,6 +77,9 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
   }, []);
 
   const handleClose = useCallback(() => {
+    // The picked photos not yet turned into a card are let go of; the one on screen stays for a save still running.
+    const { batch, index, frontPhoto } = latest.current;
+    batch.slice(index + 1).forEach((image) => image.uri !== frontPhoto && imagePicker.release(image));
     update(() => INITIAL_BATCH_STATE);
     callbacks.current.onClose();
   }, [update]);
@@ -86,6 +89,8 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
       update((s) => ({ ...s, busy: true }));
       try {
         const front = await cropToCard(image, imageManipulator);
+        // The cut photo is a file of its own: the picked one is no longer needed.
+        if (front !== image.uri) imagePicker.release(image);
         update((s) => withNextFront(s, front));
       } finally {
         update((s) => ({ ...s, busy: false }));
@@ -132,7 +137,14 @@ export function ImportBatchModal({ visible, onClose, onCardImported }: ImportBat
       return;
     }
     if (!image?.uri) return;
-    const backPhoto = image.uri;
+    const picked = image;
+    // Where the picker has no crop step (the browser), the back is cut to the card like the front.
+    let backPhoto = picked.uri;
+    if (!imagePicker.cropsToAspect) {
+      backPhoto = await cropToCard(picked, imageManipulator);
+      if (backPhoto !== picked.uri) imagePicker.release(picked);
+    }
+    if (!mounted.current) return;
     update((s) => ({ ...s, backPhoto }));
   }, [update]);
 

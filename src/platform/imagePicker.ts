@@ -35,4 +35,10 @@ export const imagePicker = {
       }),
     );
   },
+  // The system's crop step cuts to the asked aspect.
+  cropsToAspect: true,
+  // The picked file lies in the cache folder, which the system cleans.
+  release(image: PickedImage) {
+    void image;
+  },
 } satisfies ImagePicker;

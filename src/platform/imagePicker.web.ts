@@ -2,15 +2,16 @@ import { chooseFiles } from './fileChooser.web';
 import type { ImagePicker, PickedImage, PickManyOptions, PickOptions } from './types';
 
 // The browser's file chooser for images. The chosen file is handed on as a
-// blob: address, which the card store copies when the card is saved. The
-// browser has no crop step; the image comes back as chosen.
+// blob: address, which the card store copies when the card is saved, and
+// which `release` lets go of once the screen is done with it. The browser has
+// no crop step; the image comes back as chosen, with its size.
 
 const chooseImages = ({ capture, multiple }: { capture: boolean; multiple: boolean }) =>
   chooseFiles({ accept: 'image/*', capture, multiple, testId: 'image-picker-input' });
 
 async function chooseImage(capture: boolean): Promise<PickedImage | null> {
   const files = await chooseImages({ capture, multiple: false });
-  return files ? { uri: URL.createObjectURL(files[0]) } : null;
+  return files ? withPixelSize(files[0]) : null;
 }
 
 /**
@@ -35,5 +36,10 @@ export const imagePicker = {
   async pickManyFromLibrary(_options: PickManyOptions) {
     const files = await chooseImages({ capture: false, multiple: true });
     return files ? Promise.all(files.map(withPixelSize)) : null;
+  },
+  // The browser has no crop step: the caller cuts the image.
+  cropsToAspect: false,
+  release(image: PickedImage) {
+    if (image.uri.startsWith('blob:')) URL.revokeObjectURL(image.uri);
   },
 } satisfies ImagePicker;

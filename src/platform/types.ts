@@ -117,6 +117,14 @@ export interface ImagePicker {
    * each with its size in pixels where known, or null when the user cancelled.
    */
   pickManyFromLibrary(options: PickManyOptions): Promise<PickedImage[] | null>;
+  /**
+   * Whether `pickFromLibrary` and `takeWithSystemCamera` give the image cut
+   * to the asked proportions (the phone's crop step); false where the image
+   * comes back whole (the browser), for the caller to cut.
+   */
+  cropsToAspect: boolean;
+  /** Lets go of a picked image once it is no longer needed (the browser's temporary blob: address). */
+  release(image: PickedImage): void;
 }
 
 export type CropRect = { originX: number; originY: number; width: number; height: number };

@@ -13,7 +13,7 @@ import App from './App';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/httpClient', () => ({ httpClient: { get: jest.fn() } }));
 jest.mock('../platform/imagePicker', () => ({
-  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), pickManyFromLibrary: jest.fn() },
+  imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), pickManyFromLibrary: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../platform/imageManipulator', () => ({ imageManipulator: { cropToJpeg: async (uri: string) => uri } }));
 jest.mock('../platform/camera', () => {
