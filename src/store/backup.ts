@@ -11,11 +11,12 @@ import type { Clock, FileSystem, ImageManipulator, Log } from '../platform/types
 import {
   BACKUP_LIMITS,
   backupPhotoExtension,
+  candidateFieldReader,
   candidateId,
   candidateTitle,
   extractCardsFromBackupText,
-  ownField,
   restoredCardRecord,
+  type CandidateFields,
 } from './backupText';
 import type { Card, PhotoSide } from './card';
 import * as cardStore from './cardStore';
@@ -161,9 +162,15 @@ export function utf8LengthExceeds(text: string, limit: number): { exceeds: boole
 /** Where the text of a restore came from: a chosen file or the paste box. */
 type RestoreSource = 'file' | 'text';
 
-/** A candidate that a restore takes: an object with a name. */
-function isRestorableCandidate(candidate: unknown): candidate is object {
-  return typeof candidate === 'object' && candidate !== null && !Array.isArray(candidate) && candidateTitle(candidate).trim() !== '';
+/** The fields of a candidate that a restore takes (an object with a name) and its title; null for any other. */
+function restorableFields(
+  candidate: unknown,
+  fieldsOf: (candidate: object) => CandidateFields,
+): { fields: CandidateFields; title: string } | null {
+  if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) return null;
+  const fields = fieldsOf(candidate);
+  const title = candidateTitle(fields);
+  return title.trim() === '' ? null : { fields, title };
 }
 
 export type BackupStore = Pick<
@@ -329,8 +336,9 @@ export function createBackup({
 
   async function restoreInQueue(text: string, source: RestoreSource): Promise<RestoreResult> {
     const { cards: candidates, partial } = extractCardsFromBackupText(text);
+    const fieldsOf = candidateFieldReader();
     // Nothing that a restore would take (no candidate, or none with a name) is said as such, not as "already there".
-    if (!candidates.some(isRestorableCandidate)) {
+    if (!candidates.some((candidate) => restorableFields(candidate, fieldsOf) !== null)) {
       // A file is said to hold no card; pasted text, to have been copied only in part.
       throw source === 'file' ? new RestoreRefusedError(NO_CARDS_IN_FILE_MESSAGE) : new Error(NO_CARDS_MESSAGE);
     }
@@ -352,10 +360,12 @@ export function createBackup({
     let photos = 0;
     let filledAny = false;
     for (const candidate of candidates) {
-      if (!isRestorableCandidate(candidate)) continue;
-      const id = candidateId(candidate) || newRestoredId(now);
-      const frontData = ownField(candidate, 'frontImageData');
-      const backData = ownField(candidate, 'backImageData');
+      const restorable = restorableFields(candidate, fieldsOf);
+      if (restorable === null) continue;
+      const { fields, title } = restorable;
+      const id = candidateId(fields) || newRestoredId(now);
+      const frontData = fields.frontImageData;
+      const backData = fields.backImageData;
 
       const position = index.get(id);
       if (position !== undefined) {
@@ -387,7 +397,7 @@ export function createBackup({
       if (front !== null) photos += 1;
       if (back !== null) photos += 1;
       index.set(id, list.length);
-      list.push(restoredCardRecord(candidate, id, { front, back }, nowIso));
+      list.push(restoredCardRecord(fields, id, { front, back }, nowIso, fields, title));
       count += 1;
     }
 

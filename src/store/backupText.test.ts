@@ -209,3 +209,25 @@ describe('field rules of a restored card', () => {
     expect(backupPhotoExtension(`/9j/${'A'.repeat(12582912 - 3)}`)).toBeNull();
   });
 });
+
+describe('a restore reads only members that the candidate itself has', () => {
+  test.each([
+    ['an object from JSON text', () => JSON.parse('{"title":"Coop","barcodeValue":"123"}') as object],
+    ['an object without prototype', () => Object.assign(Object.create(null) as object, { title: 'Coop', barcodeValue: '123' })],
+    ['an object whose prototype has card fields', () => Object.assign(Object.create({ notes: 'inherited', color: '#123456' }) as object, { title: 'Coop', barcodeValue: '123' })],
+  ])('%s', (_name, make) => {
+    const record = restoredCardRecord(make(), 'id1', { front: null, back: null }, '2026-01-15T10:30:00.000Z');
+    expect(record).toMatchObject({ title: 'Coop', barcodeValue: '123', notes: '', color: '#2563EB' });
+  });
+
+  test('a member that every object inherits is not taken', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.notes = 'polluted';
+    try {
+      const record = restoredCardRecord(JSON.parse('{"title":"Coop"}') as object, 'id1', { front: null, back: null }, '2026-01-15T10:30:00.000Z');
+      expect(record.notes).toBe('');
+    } finally {
+      delete proto.notes;
+    }
+  });
+});

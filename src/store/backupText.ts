@@ -153,41 +153,82 @@ export function cutText(text: string, length: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+/** The members of a candidate that a restore reads, every one the candidate's own. */
+export type CandidateFields = { readonly [key: string]: unknown };
+
+/** Every member a restore reads from a candidate. */
+const RESTORED_FIELDS = [
+  'id',
+  'title',
+  'barcodeValue',
+  'barcodeType',
+  'category',
+  'color',
+  'notes',
+  'createdAt',
+  'frontImageData',
+  'backImageData',
+] as const;
+
+/**
+ * The own members of a candidate that a restore reads, for one restore. An
+ * object from JSON text reads them directly: its prototype is the plain
+ * object prototype, and none of these names is inherited as long as nothing
+ * added them there (checked once, here). Any other object is read member by
+ * member into an object without prototype.
+ */
+export function candidateFieldReader(): (candidate: object) => CandidateFields {
+  const direct = !RESTORED_FIELDS.some((key) => key in Object.prototype);
+  return (candidate) => {
+    const prototype: unknown = Object.getPrototypeOf(candidate);
+    if (prototype === null || (direct && prototype === Object.prototype)) return candidate as CandidateFields;
+    const own: Record<string, unknown> = Object.create(null);
+    for (const key of RESTORED_FIELDS) own[key] = ownField(candidate, key);
+    return own;
+  };
+}
+
 /** A title that counts: false and 0 give no title, like a missing one. */
-export function candidateTitle(candidate: object): string {
-  const title = ownField(candidate, 'title');
+export function candidateTitle(fields: CandidateFields): string {
+  const title = fields.title;
   return title === false || title === 0 ? '' : fieldText(title);
 }
 
 /** The candidate's id as a restore keeps it (first 80 characters); empty when it has none. */
-export function candidateId(candidate: object): string {
-  return cutText(fieldText(ownField(candidate, 'id')), BACKUP_LIMITS.id);
+export function candidateId(fields: CandidateFields): string {
+  return cutText(fieldText(fields.id), BACKUP_LIMITS.id);
 }
 
-/** The record of a card that a restore adds. `now` is the moment of the restore as a timestamp. */
+const CATEGORY_NAMES: ReadonlySet<unknown> = new Set(CARD_CATEGORIES);
+
+/**
+ * The record of a card that a restore adds. `now` is the moment of the restore
+ * as a timestamp; `title` is the candidate's title when the caller has it already.
+ */
 export function restoredCardRecord(
   candidate: object,
   id: string,
   photos: { front: string | null; back: string | null },
   now: string,
+  fields: CandidateFields = candidateFieldReader()(candidate),
+  title: string = candidateTitle(fields),
 ): Card {
-  const field = (key: string) => ownField(candidate, key);
-  const type = field('barcodeType');
-  const category = field('category');
-  const color = field('color');
-  const createdAt = cutText(fieldText(field('createdAt')), BACKUP_LIMITS.createdAt);
+  const type = fields.barcodeType;
+  const category = fields.category;
+  const color = fields.color;
+  const createdAt = cutText(fieldText(fields.createdAt), BACKUP_LIMITS.createdAt);
   return {
     id,
     // Trimmed before the cut too, so leading spaces cannot push the words out of the kept part.
-    title: cutText(candidateTitle(candidate).trim(), BACKUP_LIMITS.title).trim(),
-    barcodeValue: cutText(cleanCardNumber(fieldText(field('barcodeValue'))).trim(), BACKUP_LIMITS.barcodeValue).trim(),
+    title: cutText(title.trim(), BACKUP_LIMITS.title).trim(),
+    barcodeValue: cutText(cleanCardNumber(fieldText(fields.barcodeValue)).trim(), BACKUP_LIMITS.barcodeValue).trim(),
     barcodeType:
       type === undefined || type === null || type === '' || type === false || type === 0
         ? 'auto'
         : cutText(fieldText(type), BACKUP_LIMITS.barcodeType) || 'auto',
-    category: (CARD_CATEGORIES as readonly unknown[]).includes(category) ? (category as string) : FALLBACK_CATEGORY,
+    category: CATEGORY_NAMES.has(category) ? (category as string) : FALLBACK_CATEGORY,
     color: isCardColor(color) ? color : DEFAULT_CARD_COLOR,
-    notes: cutText(fieldText(field('notes')), BACKUP_LIMITS.notes),
+    notes: cutText(fieldText(fields.notes), BACKUP_LIMITS.notes),
     frontImageUri: photos.front,
     backImageUri: photos.back,
     createdAt: createdAt === '' ? now : createdAt,
