@@ -99,6 +99,8 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
   const [givenCard, setGivenCard] = useState<Card | null>(card);
   const [cashierMode, setCashierMode] = useState(false);
   const [editOpen, setEditOpen] = useState(false);
+  // The edit screen is built on its first opening, not with the detail's first frame.
+  const [editUsed, setEditUsed] = useState(false);
   const [tillOpen, setTillOpen] = useState(false);
   const [hold] = useState(() => createBrightnessHold(brightness));
   const mounted = useRef(false);
@@ -215,7 +217,10 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
     ]);
   };
 
-  const openEdit = () => setEditOpen(true);
+  const openEdit = () => {
+    setEditUsed(true);
+    setEditOpen(true);
+  };
   const color = cardColor(shownCard);
   const category = shownCard.category ? shownCard.category : 'Generale';
   const expiry = expiryText(shownCard.expiry);
@@ -353,12 +358,14 @@ export function CardDetailModal({ visible, card, onClose, onCardDeleted, onCardU
         />
       ) : null}
 
-      <EditCardModal
-        visible={editOpen}
-        card={shownCard}
-        onClose={() => setEditOpen(false)}
-        onCardUpdated={handleCardUpdatedInternal}
-      />
+      {editUsed ? (
+        <EditCardModal
+          visible={editOpen}
+          card={shownCard}
+          onClose={() => setEditOpen(false)}
+          onCardUpdated={handleCardUpdatedInternal}
+        />
+      ) : null}
     </FullScreenSheet>
   );
 }

@@ -50,6 +50,25 @@ test('an empty card opens on its front with the fallbacks; a touch turns the bac
   expect(screen.getByText('Gira retro')).toBeTruthy();
 });
 
+test('the back is built after the front has been drawn, or at once by a turn that comes first', async () => {
+  jest.useFakeTimers();
+  try {
+    const later = render(<CardFlip card={card({ title: 'Coop', barcodeValue: '0400012345678' })} />);
+    expect(screen.queryByText('Firma autorizzata', hidden)).toBeNull();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByText('Firma autorizzata', hidden)).toBeTruthy();
+    later.unmount();
+
+    render(<CardFlip card={card({ title: 'Coop', barcodeValue: '0400012345678' })} />);
+    fireEvent.press(screen.getByTestId('card-flip'));
+    expect(screen.getByText('Firma autorizzata')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('the back carries the barcode only where no back photo covers it', async () => {
   const { rerender } = render(<CardFlip card={card({ title: 'Coop', barcodeValue: '0400012345678', notes: 'Cassa 3' })} />);
   await act(async () => {});

@@ -1,8 +1,9 @@
 // A loyalty card drawn as a plastic card with two faces, turned over by a touch.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';
+import { idleStart } from '../platform/idleStart';
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, type Card } from '../store/card';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
@@ -215,8 +216,13 @@ export function CardFlip({ card }: CardFlipProps) {
   // One rotation for the view's whole life, with both faces' turns derived from it.
   const [{ rotation, frontTurn, backTurn }] = useState(createTurns);
   const [flipped, setFlipped] = useState(false);
+  // The first frame shows the front only: the back is built once that frame
+  // is painted, or at once by the first turn.
+  const [backBuilt, setBackBuilt] = useState(false);
+  useEffect(() => (backBuilt ? undefined : idleStart.whenIdle(() => setBackBuilt(true))), [backBuilt]);
 
   const flipCard = () => {
+    setBackBuilt(true);
     // The flag follows the touch; a touch mid-turn sends the card back from where it is.
     Animated.spring(rotation, { ...FLIP_SPRING, toValue: flipped ? 0 : 180 }).start();
     setFlipped(!flipped);
@@ -234,7 +240,7 @@ export function CardFlip({ card }: CardFlipProps) {
         pointerEvents="none"
         testID="card-back"
         aria-hidden={!flipped}>
-        <CardBack card={card} />
+        {backBuilt ? <CardBack card={card} /> : null}
       </Animated.View>
       <Animated.View
         style={[styles.faceHolder, frontTurn]}
