@@ -12,6 +12,19 @@ jest.mock('../platform/imagePicker', () => ({
   imagePicker: { pickFromLibrary: jest.fn(), takeWithSystemCamera: jest.fn(), cropsToAspect: true, release: jest.fn() },
 }));
 jest.mock('../ui/alert', () => ({ showAlert: jest.fn() }));
+const mockCameraHandlers: { onCodeDecoded?: (code: { text: string; symbology: string }) => void } = {};
+jest.mock('../platform/camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    camera: {
+      CameraPreview: (props: { onCodeDecoded?: (code: { text: string; symbology: string }) => void }) => {
+        mockCameraHandlers.onCodeDecoded = props.onCodeDecoded;
+        return <View testID="scan-camera" />;
+      },
+      useCameraPermission: () => ({ granted: true, request: async () => true }),
+    },
+  };
+});
 
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -191,4 +204,21 @@ test.each([
   warned.mockRestore();
   await save();
   expect(storedList()[0]).toMatchObject({ frontImageUri: null, backImageUri: card.backImageUri });
+});
+
+describe('the scan button beside the number', () => {
+  test('opens the camera, and the code read fills the number and its type', async () => {
+    const card = await storeCard();
+    renderEdit(card);
+    fireEvent.press(screen.getByLabelText('Scansiona codice'));
+    await screen.findByTestId('scan-camera');
+    const decode = mockCameraHandlers.onCodeDecoded;
+    expect(decode).toBeDefined();
+    act(() => decode?.({ text: ' 0400012345678 ', symbology: 'ean13' }));
+    // A second code read before the sheet is gone changes nothing.
+    act(() => decode?.({ text: '96385074', symbology: 'ean8' }));
+    expect(screen.getByTestId('edit-number').props.value).toBe('0400012345678');
+    await save();
+    expect(storedList()[0]).toMatchObject({ barcodeValue: '0400012345678', barcodeType: 'ean13' });
+  });
 });

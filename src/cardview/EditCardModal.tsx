@@ -14,6 +14,7 @@ import {
   PhotoPair,
   PhotoSlot,
 } from '../cardform';
+import { loadScanCodeSheet } from '../capture';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
 import { CARD_CATEGORIES, CARD_PHOTO_PICK, CARD_PALETTE, EDIT_QUICK_NAMES, type Card, type PhotoSide } from '../store/card';
@@ -21,6 +22,7 @@ import { saveCardWithReport } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { errorMessage } from '../ui/alertTypes';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
+import { lazyScreen } from '../ui/lazyScreen';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
@@ -116,6 +118,9 @@ function SaveLabel({ saving, children }: { saving: boolean; children: React.Reac
 export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCardModalProps) {
   const [fields, setFields] = useState<EditFields>(() => (card ? editFieldsFromCard(card) : EMPTY_FIELDS));
   const [saving, setSaving] = useState(false);
+  // The scan sheet, mounted once first opened.
+  const [scanOpen, setScanOpen] = useState(false);
+  const [scanOpened, setScanOpened] = useState(false);
   const savingNow = useRef(false);
   const [filledFor, setFilledFor] = useState<{ visible: boolean; card: Card | null }>({ visible, card });
   // Counts the showings, so that a save that ends after its showing was
@@ -223,6 +228,10 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           placeholder="Numero tessera..."
           value={fields.number}
           onChangeText={(number) => set({ number })}
+          onScan={() => {
+            setScanOpened(true);
+            setScanOpen(true);
+          }}
           inputTestID="edit-number"
           typeChips={<BarcodeTypeChips type={fields.barcodeType} onChange={(barcodeType) => set({ barcodeType })} testID="edit-type-chips" />}
         />
@@ -287,9 +296,18 @@ export function EditCardModal({ visible, card, onClose, onCardUpdated }: EditCar
           </SaveLabel>
         </Pressable>
       </ScrollView>
+      {scanOpened ? (
+        <ScanCodeSheet
+          visible={scanOpen}
+          onClose={() => setScanOpen(false)}
+          onScanned={({ value, type }) => set({ number: value, barcodeType: type })}
+        />
+      ) : null}
     </FullScreenSheet>
   );
 }
+
+const ScanCodeSheet = lazyScreen(loadScanCodeSheet);
 
 const styles = StyleSheet.create({
   topSave: {
