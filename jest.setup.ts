@@ -1,6 +1,8 @@
 // Tests run against in-memory platform edges: a key-value store and a file
 // system that start empty for every test.
-import { configure } from '@testing-library/react-native';
+// The pure entry, so that the teardown below is registered before (and so runs
+// before) the library's own, which yields to the event loop outside act first.
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { memoryFiles, memoryKeyValue } from './src/platform/testing/platformMocks';
 
@@ -14,6 +16,16 @@ jest.mock('./src/platform/fileSystem', () => ({
 beforeEach(() => {
   memoryKeyValue.reset();
   memoryFiles.reset();
+});
+
+// A list draws its rows in batches on a 50 ms timer; a test that ends right
+// after an update leaves one due. The wait before unmounting runs inside act,
+// so a batch that comes due lands there and not outside it; then every
+// rendered tree is unmounted, which clears the timers still pending.
+const realSetImmediate = globalThis.setImmediate;
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(() => resolve())));
+  await cleanupAsync();
 });
 
 // The app reads its build settings from the Expo config; tests see the real one.

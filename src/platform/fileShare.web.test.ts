@@ -34,8 +34,14 @@ beforeEach(() => {
   delete nav.canShare;
   jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://127.0.0.1/1');
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  // The download's URL is released on a timer: a fake one, run by the test
+  // that pins it and dropped with the rest after each test.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('the browser can always hand a file on', async () => {
   expect(await fileShare.canShareFiles()).toBe(true);
@@ -44,6 +50,14 @@ test('the browser can always hand a file on', async () => {
 test('without a share sheet for files the file is downloaded under its own name', async () => {
   expect(await fileShare.shareFile(REF, OPTIONS)).toBe('downloaded');
   expect(clicked).toEqual([{ href: 'blob:http://127.0.0.1/1', download: 'Zelvo-backup-2026-01-15.json' }]);
+});
+
+test('the download keeps its URL for a minute, long enough for the browser to take the file, then releases it', async () => {
+  await fileShare.shareFile(REF, OPTIONS);
+  jest.advanceTimersByTime(59_000);
+  expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1_000);
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:http://127.0.0.1/1');
 });
 
 test('where the browser takes files, the sheet gets the file with its name, type and title', async () => {
