@@ -71,7 +71,8 @@ test('the back is built after the front has been drawn, or at once by a turn tha
 
 test('the back carries the barcode only where no back photo covers it', async () => {
   const { rerender } = render(<CardFlip card={card({ title: 'Coop', barcodeValue: '0400012345678', notes: 'Cassa 3' })} />);
-  await act(async () => {});
+  // The back is built once the front has been drawn.
+  await screen.findByTestId('card-back-barcode', hidden);
   expect(screen.getAllByText('0400012345678', hidden).length).toBeGreaterThan(1);
   expect(screen.getByText('Cassa 3', hidden)).toBeTruthy();
   expect(screen.getByTestId('card-back-barcode', hidden)).toBeTruthy();
