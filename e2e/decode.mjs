@@ -3,9 +3,12 @@
 // package): every 1D format and the 2D ones, trying hard. Shared by the browser tests.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 import pngjs from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { importTypeScript } from '../scripts/importTypeScript.mjs';
 
 const require = createRequire(import.meta.url);
 prepareZXingModule({
@@ -13,27 +16,13 @@ prepareZXingModule({
   fireImmediately: true,
 });
 
-/** Format names as the tests write them, and as zxing-cpp calls them. */
-const FORMATS = {
-  EAN_13: ['EAN13'],
-  EAN_8: ['EAN8'],
-  UPC_A: ['UPCA'],
-  UPC_E: ['UPCE'],
-  ITF: ['ITF', 'ITF14'],
-  CODE_39: ['Code39', 'Code39Std', 'Code39Ext'],
-  CODE_93: ['Code93'],
-  CODE_128: ['Code128'],
-  CODABAR: ['Codabar'],
-  QR_CODE: ['QRCode', 'QRCodeModel2'],
-  PDF_417: ['PDF417', 'CompactPDF417'],
-  AZTEC: ['Aztec', 'AztecCode', 'AztecRune'],
-  DATA_MATRIX: ['DataMatrix'],
-};
-const TEST_NAME = Object.fromEntries(Object.entries(FORMATS).flatMap(([name, own]) => own.map((o) => [o, name])));
+const { ZXING_FORMATS: FORMATS, TEST_FORMAT_NAME: TEST_NAME } = await importTypeScript(
+  fileURLToPath(new URL('../src/barcode/testing/zxingFormats.ts', import.meta.url)),
+);
 
 /**
  * The code in a PNG, as { text, format } with the format as "EAN_13", "ITF",
- * "QR_CODE", ..., or null when nothing reads. `formats` (names as above)
+ * "QR_CODE", ..., or null when nothing reads. `formats` (names as in zxingFormats.ts)
  * narrows the search: ["EAN_13"] reads a 0-led EAN-13 as EAN-13, not UPC-A.
  */
 export async function decodePng(buffer, { formats = Object.keys(FORMATS) } = {}) {

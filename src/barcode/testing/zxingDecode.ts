@@ -15,6 +15,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import type { BarcodeDisplayType } from '../encoders';
 import { expandUPCE } from './referenceEncoders';
+import { TEST_FORMAT_NAME } from './zxingFormats';
 
 // The decoder names its text encodings, which the test runtime's
 // UTF-8-only TextDecoder refuses; Node's knows them all.
@@ -23,30 +24,6 @@ void prepareZXingModule({
   overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) as unknown as ArrayBuffer },
   fireImmediately: true,
 });
-
-/** zxing-cpp's format names, in the names the tests use. */
-const FORMAT_NAMES: Record<string, string> = {
-  EAN13: 'EAN_13',
-  EAN8: 'EAN_8',
-  UPCA: 'UPC_A',
-  UPCE: 'UPC_E',
-  ITF: 'ITF',
-  ITF14: 'ITF',
-  Code39: 'CODE_39',
-  Code39Std: 'CODE_39',
-  Code39Ext: 'CODE_39',
-  Code93: 'CODE_93',
-  Code128: 'CODE_128',
-  Codabar: 'CODABAR',
-  QRCode: 'QR_CODE',
-  QRCodeModel2: 'QR_CODE',
-  PDF417: 'PDF_417',
-  CompactPDF417: 'PDF_417',
-  Aztec: 'AZTEC',
-  AztecCode: 'AZTEC',
-  AztecRune: 'AZTEC',
-  DataMatrix: 'DATA_MATRIX',
-};
 
 export type Decoded = { text: string; format: string };
 
@@ -154,7 +131,7 @@ export async function decodeGrey(image: Grey, { plain = false } = {}): Promise<D
     { tryHarder: true, maxNumberOfSymbols: 1, ...(plain ? { textMode: 'Plain' as const } : null) },
   );
   if (!found || !found.isValid) return decodeShortItf(image);
-  return { text: found.text, format: FORMAT_NAMES[found.format] ?? found.format };
+  return { text: found.text, format: TEST_FORMAT_NAME[found.format] ?? found.format };
 }
 
 /**
