@@ -279,7 +279,8 @@ export function HomeScreen({
         getItemLayout={getRowLayout}
         initialNumToRender={7}
         maxToRenderPerBatch={8}
-        windowSize={3}
+        // Rows drawn beyond the screen: half a screen above and below, so a keystroke redraws few rows besides the visible ones.
+        windowSize={2}
         refreshing={refreshing}
         onRefresh={handleRefresh}
         style={styles.list}
