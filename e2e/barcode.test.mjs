@@ -3,7 +3,9 @@
 // ratio 2 and read back by zxing to the exact value.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
+import { importTypeScript } from '../scripts/importTypeScript.mjs';
 import { decodePng, expandUpcE } from './decode.mjs';
 import { launch } from './support.mjs';
 
@@ -41,13 +43,14 @@ const MODULE_GRIDS = new Set(['QR CODE', 'PDF417', 'AZTEC', 'DATA MATRIX']);
 
 /**
  * The white frames the screens give the view, whose whole width it takes:
- * the detail and edit panels (window − 32), the add-form preview (window − 34)
- * and the card back's box (card − 24).
+ * the detail and edit panels, the add-form preview and the card back's box.
  */
-const screenWidths = (windowWidth) => {
-  const card = Math.min(windowWidth - 32, 360);
-  return [windowWidth - 32, windowWidth - 34, card - 24];
-};
+const { cardBackBarcodeWidth, detailBarcodeWidth, editBarcodeWidth, previewBarcodeWidth } = await importTypeScript(
+  fileURLToPath(new URL('../src/barcode/frameWidths.ts', import.meta.url)),
+);
+const screenWidths = (windowWidth) => [
+  ...new Set([detailBarcodeWidth, editBarcodeWidth, previewBarcodeWidth, cardBackBarcodeWidth].map((width) => width(windowWidth))),
+];
 
 /**
  * A UPC-A symbol is an EAN-13 one with a leading 0: the decoder may name it

@@ -8,7 +8,6 @@ import {
   CARD_NUMBER_LABEL,
   CategoryPicker,
   ColorPicker,
-  FRAMED_PREVIEW_BORDER,
   NAME_MISSING_TEXT,
   NameField,
   NotesField,
@@ -18,6 +17,7 @@ import {
   PhotoSlot,
 } from '../cardform';
 import { ADD_QUICK_NAMES, CARD_PALETTE, type PhotoSide } from '../store/card';
+import { previewBarcodeWidth } from '../barcode/frameWidths';
 import { colors, radii, spacing } from '../ui/theme';
 import type { AddCardState } from './addCardFlow';
 import { Icon } from '../ui/Icon';
@@ -39,10 +39,7 @@ export type CardFormProps = {
   onSave: () => void;
 };
 
-/** The white preview spans the bordered panel inside the form's margins; the code takes all of it. */
-export function previewBarcodeWidth(windowWidth: number): number {
-  return windowWidth - 2 * spacing.lg - 2 * FRAMED_PREVIEW_BORDER;
-}
+export { previewBarcodeWidth };
 
 export function CardForm(props: CardFormProps) {
   const { state, windowWidth } = props;

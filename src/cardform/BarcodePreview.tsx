@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView, type BarcodeViewProps } from '../barcode/BarcodeView';
+import { FRAMED_PREVIEW_BORDER } from '../barcode/frameWidths';
 import { barcodeTypeWarning } from '../barcode/symbologyNames';
 import { colors, radii, spacing } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 
-/** The border of the framed preview, taken out of the code's width. */
-export const FRAMED_PREVIEW_BORDER = 1;
+export { FRAMED_PREVIEW_BORDER };
 
 export type BarcodePreviewProps = {
   value: string;

@@ -5,6 +5,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { WEB_PORTALS } from '../config/buildSettings';
 import { BarcodeView } from '../barcode/BarcodeView';
+import { detailBarcodeWidth } from '../barcode/frameWidths';
 import { brightness } from '../platform/brightness';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
@@ -34,10 +35,7 @@ export { preloadMatrixCards } from '../barcode/preloadMatrixCards';
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
-/** The white barcode panel spans the content, 16 units in from each side; the code takes all of it. */
-export function detailBarcodeWidth(windowWidth: number): number {
-  return windowWidth - 2 * spacing.lg;
-}
+export { detailBarcodeWidth };
 const KEEP_AWAKE_TAG = 'zelvo-cashier-mode';
 
 const CASHIER_OFF_COLOR = colors.primary;

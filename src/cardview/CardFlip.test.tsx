@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { cardBackBarcodeWidth } from '../barcode/frameWidths';
 import type { Card } from '../store/card';
 
 import { cardBackLayout, CardFlip, cardFlipSize, CardFront, turnScale } from './CardFlip';
@@ -92,6 +93,8 @@ test.each([320, 340, 360, 375, 390, 412, 430])('on a %i-unit window the back sta
   // Room for the badge, 20 units of bars and the number.
   expect(box.maxHeight - 2 * box.padding).toBeGreaterThanOrEqual(23 + 20 + 24);
   expect(box.width + 2 * box.inset).toBe(size.width);
+  // The width the browser tests draw the back's code at.
+  expect(box.width).toBe(cardBackBarcodeWidth(w));
 });
 
 test('seen in perspective, a turning face never reaches past the card', () => {

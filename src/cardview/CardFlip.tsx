@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';
+import { CARD_BACK_BOX_INSET, cardWidth } from '../barcode/frameWidths';
 import { idleStart } from '../platform/idleStart';
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, type Card } from '../store/card';
@@ -13,12 +14,10 @@ import { Icon } from '../ui/Icon';
 
 /** Width to height of an ISO/IEC 7810 ID-1 card (85.60 × 53.98 mm). */
 export const CARD_ASPECT_RATIO = 1.586;
-const MAX_CARD_WIDTH = 360;
-const SIDE_MARGIN = 32;
 
 /** The card's size for a window width: the width less 32, at most 360, at the ID-1 proportions. */
 export function cardFlipSize(windowWidth: number): { width: number; height: number } {
-  const width = Math.min(windowWidth - SIDE_MARGIN, MAX_CARD_WIDTH);
+  const width = cardWidth(windowWidth);
   return { width, height: width / CARD_ASPECT_RATIO };
 }
 
@@ -38,7 +37,7 @@ const PANEL_GAP = 8;
 const PANEL_HEIGHT = 24;
 const PANEL_INSET = 16;
 const BOX_GAP = 8;
-const BOX_INSET = 12;
+const BOX_INSET = CARD_BACK_BOX_INSET;
 const BOX_PADDING = 4;
 
 /**

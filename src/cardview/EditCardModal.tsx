@@ -25,6 +25,7 @@ import { FullScreenSheet } from '../ui/FullScreenSheet';
 import { lazyScreen } from '../ui/lazyScreen';
 import { alertPhotosNotKept } from '../shared/photosNotKept';
 import { HeaderIconButton, SheetHeader } from '../ui/SheetHeader';
+import { editBarcodeWidth } from '../barcode/frameWidths';
 import { colors, MIN_TOUCH, radii, spacing } from '../ui/theme';
 
 import { buildEditedRecord, editedName, editFieldsFromCard, withPhoto, type EditFields } from './editCard';
@@ -34,10 +35,7 @@ import { CAMERA_WARNING, GALLERY_WARNING } from '../shared/logPrefixes';
 // The app runs in portrait only: the width is read once.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
-/** The white preview panel spans the form, 16 units in from each side; the code takes all of it. */
-export function editBarcodeWidth(windowWidth: number): number {
-  return windowWidth - 2 * spacing.lg;
-}
+export { editBarcodeWidth };
 
 const SAVE_GREEN = colors.successDark;
 
