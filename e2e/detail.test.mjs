@@ -1,27 +1,45 @@
 // The card detail in the exported app: the demo card's barcode reads back to
 // its number, the card turns over, cashier mode switches, an edit shows in the
 // detail and the list, a new front photo survives a reload, and a deletion
-// empties the wallet.
+// empties the wallet. Each test starts in a new browser profile: the demo card
+// of a first launch, or a wallet holding one card of the user's own.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import pngjs from 'pngjs';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { launch, routeUpdateManifest, seedCards, storedCard, VERSION_URL } from './support.mjs';
 
 const DEMO_TITLE = 'Tessera di esempio';
 const DEMO_NUMBER = '0400012345678';
 const NEW_TITLE = 'Esselunga Centro';
+// The user's own card that the tests after the edit work on: an EAN-13 without photos.
+const OWN_CARD = storedCard({ id: 'detail-own', title: NEW_TITLE, barcodeValue: DEMO_NUMBER, barcodeType: 'ean13', color: '#DC2626' });
 
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-  // The update check gets a manifest naming the installed version: no update.
-  await routeUpdateManifest(app.page, { versionCode: 10 });
-  await app.page.goto(app.url);
 });
 after(() => app?.close());
+
+/** The app in a new profile: the demo card of a first launch, or the wallet `cards`. */
+async function startApp(cards) {
+  const { page } = await app.freshProfile();
+  // The update check gets a manifest naming the installed version: no update.
+  await routeUpdateManifest(page, { versionCode: 10 });
+  if (cards) await seedCards(page, cards);
+  await page.goto(app.url);
+}
+
+// No test leaves an error in the console or a request off this machine but the update check.
+afterEach(() => {
+  assert.deepEqual(app.consoleErrors, []);
+  assert.deepEqual(
+    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?`)),
+    [],
+  );
+});
 
 /** A PNG of a plain colour, as a photo from the file chooser. */
 function photoPng(width, height, [r, g, b]) {
@@ -49,6 +67,7 @@ const faceOpacity = (testId) =>
   app.page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));
 
 test('the demo card shows a readable EAN-13 of its number', async () => {
+  await startApp();
   const { page } = app;
   await openCard(DEMO_TITLE);
   const barcode = page.getByTestId('detail-barcode');
@@ -64,7 +83,9 @@ test('the demo card shows a readable EAN-13 of its number', async () => {
 });
 
 test('a touch turns the card to its back and another back to the front', async () => {
+  await startApp();
   const { page } = app;
+  await openCard(DEMO_TITLE);
   assert.equal(await faceOpacity('card-front'), 1);
   assert.equal(await faceOpacity('card-back'), 0);
 
@@ -83,7 +104,9 @@ test('a touch turns the card to its back and another back to the front', async (
 });
 
 test('cashier mode switches on and off although the browser has no brightness control', async () => {
+  await startApp();
   const { page } = app;
+  await openCard(DEMO_TITLE);
   await page.getByText('Cassa (Barcode)').click();
   await page.getByText('Luminosità Max').waitFor();
   // The barcode stays on screen in both modes.
@@ -93,7 +116,9 @@ test('cashier mode switches on and off although the browser has no brightness co
 });
 
 test('an edited name shows in the detail at once and in the list after closing', async () => {
+  await startApp();
   const { page } = app;
+  await openCard(DEMO_TITLE);
   await page.getByLabel('Modifica tessera').click();
   await page.getByText('Modifica Scheda Tessera').waitFor();
   const name = page.getByTestId('edit-name');
@@ -113,6 +138,7 @@ test('an edited name shows in the detail at once and in the list after closing',
 });
 
 test('a front photo from a file replaces the drawn front and is still there after a reload', async () => {
+  await startApp([OWN_CARD]);
   const { page } = app;
   await openCard(NEW_TITLE);
   await page.getByText('Fronte: No | Retro: No').waitFor();
@@ -145,7 +171,9 @@ test('a front photo from a file replaces the drawn front and is still there afte
 });
 
 test('a long number wraps inside the details panel', async () => {
+  await startApp([OWN_CARD]);
   const { page } = app;
+  await openCard(NEW_TITLE);
   const longNumber = '123456789012345678901234567890ABCDEFGH';
   await page.getByLabel('Modifica tessera').click();
   await page.getByTestId('edit-number').fill(longNumber);
@@ -159,8 +187,9 @@ test('a long number wraps inside the details panel', async () => {
 });
 
 test("the browser's Back closes the edit screen, then the detail, and stays in the app", async () => {
+  await startApp([OWN_CARD]);
   const { page } = app;
-  if (!(await detail().isVisible())) await openCard(NEW_TITLE);
+  await openCard(NEW_TITLE);
   await page.getByLabel('Modifica tessera', { exact: true }).click();
   await page.getByText('ANTEPRIMA CODICE BARRE').waitFor();
   await page.goBack();
@@ -173,8 +202,9 @@ test("the browser's Back closes the edit screen, then the detail, and stays in t
 });
 
 test('deleting the card after the confirmation leaves the empty wallet', async () => {
+  await startApp([OWN_CARD]);
   const { page } = app;
-  if (!(await detail().isVisible())) await openCard(NEW_TITLE);
+  await openCard(NEW_TITLE);
   await page.getByLabel('Elimina tessera').click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(`Sei sicuro di voler eliminare la tessera "${NEW_TITLE}" e le sue foto?`).waitFor();

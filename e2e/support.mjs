@@ -87,25 +87,13 @@ export function findChromium() {
 }
 
 /**
- * Starts a server for `dist` and a fresh browser with one page.
- * `video`: absolute path of a .y4m or .mjpeg file that the fake camera plays;
- * `deviceScaleFactor`: device pixels a CSS pixel (2 unless told).
+ * A new, empty browser profile (no storage, no service worker, no routes) in
+ * `browser`, with one page, for the app served at `url`; the page's requests
+ * that leave 127.0.0.1 are recorded and refused, its console errors recorded.
  */
-export async function launch({ dist = 'dist', video, viewport = { width: 390, height: 844 }, deviceScaleFactor = 2 } = {}) {
-  const server = await serve(dist);
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--use-fake-ui-for-media-stream',
-  ];
-  if (video) args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+async function openProfile(browser, url, { viewport, deviceScaleFactor, video }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor, hasTouch: false });
-  if (video) await context.grantPermissions(['camera'], { origin: server.url.replace(/\/$/, '') });
+  if (video) await context.grantPermissions(['camera'], { origin: url.replace(/\/$/, '') });
   const page = await context.newPage();
 
   const externalRequests = [];
@@ -121,23 +109,51 @@ export async function launch({ dist = 'dist', video, viewport = { width: 390, he
     if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') externalRequests.push(req.url());
   });
   await context.route(
-    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '127.0.0.1',
+    (address) => (address.protocol === 'http:' || address.protocol === 'https:') && address.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),
   );
+  return { context, page, externalRequests, consoleErrors };
+}
 
-  return {
+/**
+ * Starts a server for `dist` and a fresh browser with one page.
+ * `video`: absolute path of a .y4m or .mjpeg file that the fake camera plays;
+ * `deviceScaleFactor`: device pixels a CSS pixel (2 unless told).
+ * `app.freshProfile()` closes the page's profile and puts a new, empty one in
+ * its place (`app.context`, `app.page`, `app.externalRequests` and
+ * `app.consoleErrors` are the new one's), so that a test starts from its own state.
+ */
+export async function launch({ dist = 'dist', video, viewport = { width: 390, height: 844 }, deviceScaleFactor = 2 } = {}) {
+  const server = await serve(dist);
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--use-fake-ui-for-media-stream',
+  ];
+  if (video) args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const settings = { viewport, deviceScaleFactor, video };
+
+  const app = {
     browser,
-    context,
-    page,
+    ...(await openProfile(browser, server.url, settings)),
     url: server.url,
     serveFolder: server.serveFolder,
-    externalRequests,
-    consoleErrors,
+    async freshProfile() {
+      await app.context.close();
+      Object.assign(app, await openProfile(browser, server.url, settings));
+      return app;
+    },
     async close() {
       await browser.close().catch(() => {});
       await server.close();
     },
   };
+  return app;
 }
 
 /** The path of a file under e2e/ (fixtures, artifacts). */
@@ -154,6 +170,40 @@ export const INSTALLED_VERSION_NAME = appConfig.extra.versionName;
 export const { CARDS_KEY, DEMO_FLAG_KEY } = await importTypeScript(join(root, 'src', 'store', 'storageKeys.ts'));
 /** The same keys, for a function that runs in the page: `keys.cards`, `keys.demo`. */
 export const STORAGE_KEYS = { cards: CARDS_KEY, demo: DEMO_FLAG_KEY };
+
+/**
+ * A stored card record as the app keeps it: `fields` over a blue supermarket
+ * card without notes or photos, made on 1 January 2026.
+ */
+export function storedCard(fields) {
+  return {
+    category: 'Supermercato',
+    color: '#2563EB',
+    notes: '',
+    frontImageUri: null,
+    backImageUri: null,
+    createdAt: '2026-01-01T10:00:00.000Z',
+    updatedAt: '2026-01-01T10:00:00.000Z',
+    ...fields,
+  };
+}
+
+/**
+ * The wallet that `page` finds when it first loads: `cards` (records as
+ * `storedCard` makes them), with the first launch done, so no demo card is
+ * added. Written once per tab: a reload shows what the app has stored since.
+ */
+export async function seedCards(page, cards) {
+  await page.addInitScript(
+    ({ list, keys }) => {
+      if (sessionStorage.getItem('zelvo-test-seeded')) return;
+      sessionStorage.setItem('zelvo-test-seeded', '1');
+      localStorage.setItem(keys.cards, list);
+      localStorage.setItem(keys.demo, '1');
+    },
+    { list: JSON.stringify(cards), keys: STORAGE_KEYS },
+  );
+}
 
 const MANIFEST_CORS = {
   'Access-Control-Allow-Origin': '*',
