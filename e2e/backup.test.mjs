@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
@@ -51,11 +51,23 @@ async function openApp() {
   return app;
 }
 
+// Each test has a browser profile of its own, and leaves nothing for the next.
 let app;
-before(async () => {
+beforeEach(async () => {
   app = await openApp();
 });
-after(() => app?.close());
+afterEach(async () => {
+  try {
+    // Nothing but the manifest left 127.0.0.1, and nothing went wrong.
+    assert.deepEqual(
+      app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
+      [],
+    );
+    assert.deepEqual(app.consoleErrors.filter((t) => !t.includes('net::ERR_INTERNET_DISCONNECTED')), []);
+  } finally {
+    await app.close();
+  }
+});
 
 const rowOf = (page, title) =>
   page.locator('[data-testid^="card-row-"]').filter({ has: page.getByText(title, { exact: true }) });
@@ -74,6 +86,15 @@ async function restoreFile(page, file) {
   await (await chooser).setFiles(file);
 }
 
+/** The wallet of a test that starts from the backup file's cards: the demo card, Coop and Decathlon with their photos. */
+async function restoreBackupFile(page) {
+  await openInfo(page);
+  await restoreFile(page, BACKUP_FILE);
+  await answerAlert(page, 'Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinate: 3. Totale nel portafoglio: 3.');
+  await closeInfo(page);
+  await page.getByText('3 tessere attive • Velmora').waitFor();
+}
+
 test('the info screen shows the portals and the version', async () => {
   const { page } = app;
   await openInfo(page);
@@ -85,12 +106,7 @@ test('the info screen shows the portals and the version', async () => {
 
 test('"Ripristina da file" brings back cards and photos, also after a reload', async () => {
   const { page } = app;
-  await openInfo(page);
-  await restoreFile(page, BACKUP_FILE);
-  await answerAlert(page, 'Ripristino completato', 'Aggiunte 2 tessere. Foto ripristinate: 3. Totale nel portafoglio: 3.');
-  await closeInfo(page);
-
-  await page.getByText('3 tessere attive • Velmora').waitFor();
+  await restoreBackupFile(page);
   assert.deepEqual(await photoSize(page, 'Coop Backup'), [320, 200]);
   assert.deepEqual(await photoSize(page, 'Decathlon Backup'), [200, 320]);
 
@@ -110,6 +126,7 @@ test('"Ripristina da file" brings back cards and photos, also after a reload', a
 
 test('"Backup con foto" downloads a format-2 file that restores whole in a fresh profile', async () => {
   const { page } = app;
+  await restoreBackupFile(page);
   await openInfo(page);
   const downloading = page.waitForEvent('download');
   await page.getByText('Backup con foto', { exact: true }).click();
@@ -196,6 +213,7 @@ test('a pasted backup cut in the middle restores its complete cards as "Ripristi
     null,
     2,
   );
+  await restoreBackupFile(page);
   await openInfo(page);
   await page.getByText('Incolla testo', { exact: true }).click();
   await page.getByPlaceholder(PASTE_PLACEHOLDER).fill(full.slice(0, full.indexOf('tagliata')));
@@ -214,6 +232,7 @@ test('a pasted backup cut in the middle restores its complete cards as "Ripristi
 
 test('"Solo testo" puts the list as indented JSON on the clipboard and says so', async () => {
   const { page } = app;
+  await restoreBackupFile(page);
   await openInfo(page);
   await page.getByText('Solo testo', { exact: true }).click();
   await answerAlert(page, 'Backup copiato');
@@ -221,13 +240,6 @@ test('"Solo testo" puts the list as indented JSON on the clipboard and says so',
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)), CARDS_KEY);
   assert.ok(copied.startsWith('[\n  {\n    "id": "'));
   assert.deepEqual(JSON.parse(copied), stored);
+  assert.equal(stored.length, 3);
   await closeInfo(page);
-});
-
-test('nothing but the manifest left 127.0.0.1, and nothing went wrong', () => {
-  assert.deepEqual(
-    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
-    [],
-  );
-  assert.deepEqual(app.consoleErrors.filter((t) => !t.includes('net::ERR_INTERNET_DISCONNECTED')), []);
 });
