@@ -3,7 +3,7 @@
 // kept after a reload; a batch left half-way keeps the cards already saved.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 
@@ -16,6 +16,10 @@ const NUMBER_FIELD = 'Es. 040001234567';
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+});
+// Each test starts in a profile of its own, on a first launch: the demo card alone.
+beforeEach(async () => {
+  await app.freshProfile();
   await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
   await app.page.getByText('Tessera di esempio').waitFor();
@@ -165,7 +169,7 @@ test('leaving a batch half-way with Back asks first, keeps the saved card and dr
   await ask.getByRole('button', { name: 'Esci' }).click();
   await page.getByText('Importa Multipli da Galleria').waitFor({ state: 'detached' });
   await rowOf('OVS Corso').waitFor();
-  assert.equal(await rows().count(), 5);
+  assert.deepEqual(await rows().getByTestId('home-row-title').allInnerTexts(), ['OVS Corso', 'Tessera di esempio']);
   assert.equal(await page.getByText('Mai salvata').count(), 0);
 
   // A new opening starts empty.
@@ -174,5 +178,5 @@ test('leaving a batch half-way with Back asks first, keeps the saved card and dr
   await page.getByText('Seleziona Foto Tessere da Galleria').waitFor();
   await page.getByLabel('Chiudi', { exact: true }).click();
   await page.getByText('Importa Multipli da Galleria').waitFor({ state: 'detached' });
-  assert.equal(await rows().count(), 5);
+  assert.equal(await rows().count(), 2);
 });
