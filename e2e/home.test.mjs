@@ -1,7 +1,7 @@
 // The home screen of the exported app on a first launch: the demo card, the
 // count line, search and category filter, and sharing the app with a friend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { CARDS_KEY, DEMO_FLAG_KEY, launch, VERSION_URL } from './support.mjs';
 
@@ -10,11 +10,27 @@ const SEARCH = 'Cerca per negozio o numero tessera...';
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+});
+// Each test is a first launch in a profile of its own.
+beforeEach(async () => {
+  await app.freshProfile();
   // The browser has no share sheet here: the text goes to the clipboard.
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url.replace(/\/$/, '') });
   // The update host is out of reach in these tests.
   await app.page.goto(app.url);
 });
+/** Nothing but the manifest left 127.0.0.1, and the refused manifest request is the only error the browser reported. */
+function assertNothingElseWentWrong() {
+  assert.deepEqual(
+    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
+    [],
+  );
+  assert.deepEqual(
+    app.consoleErrors.filter((text) => !text.includes('net::ERR_INTERNET_DISCONNECTED')),
+    [],
+  );
+}
+afterEach(assertNothingElseWentWrong);
 after(() => app?.close());
 
 const cardRows = () => app.page.locator('[data-testid^="card-row-"]');
@@ -95,15 +111,11 @@ test('sharing with a friend copies the text and says so', async () => {
   await dialog.waitFor({ state: 'detached' });
 });
 
-test('nothing but the manifest leaves 127.0.0.1, and nothing else goes wrong', () => {
+test('nothing but the manifest leaves 127.0.0.1, and nothing else goes wrong', async () => {
+  const { page } = app;
+  // The update check runs once the home screen is idle.
+  await page.getByText('Tessera di esempio').waitFor();
+  for (let tries = 0; app.externalRequests.length === 0 && tries < 100; tries++) await page.waitForTimeout(100);
   assert.ok(app.externalRequests.length > 0, 'the update check ran');
-  assert.deepEqual(
-    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
-    [],
-  );
-  // The refused manifest request is the only error the browser reports.
-  assert.deepEqual(
-    app.consoleErrors.filter((text) => !text.includes('net::ERR_INTERNET_DISCONNECTED')),
-    [],
-  );
+  assertNothingElseWentWrong();
 });
