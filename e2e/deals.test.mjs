@@ -4,10 +4,10 @@
 // read back from a screenshot, Back closing one layer at a time, and the saved
 // card's banner leading to the card.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest, STORAGE_KEYS, VERSION_URL } from './support.mjs';
+import { launch, routeUpdateManifest, seedCards, VERSION_URL } from './support.mjs';
 
 const SEARCH = 'Cerca prodotto o negozio';
 const LIDL_NUMBER = '4006381333931';
@@ -28,6 +28,10 @@ const LIDL_CARD = {
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+});
+// Each test starts on the home screen of a profile of its own, whose wallet holds the Lidl card alone.
+beforeEach(async () => {
+  await app.freshProfile();
   await routeUpdateManifest(app.page, { versionCode: 10 });
   // A new tab is recorded, not opened: nothing leaves the machine.
   await app.page.addInitScript(() => {
@@ -37,13 +41,13 @@ before(async () => {
       return null;
     };
   });
+  await seedCards(app.page, [LIDL_CARD]);
   await app.page.goto(app.url);
-  await app.page.evaluate(({ card, keys }) => {
-    localStorage.setItem(keys.cards, JSON.stringify([card]));
-    localStorage.setItem(keys.demo, '1');
-  }, { card: LIDL_CARD, keys: STORAGE_KEYS });
-  await app.page.reload();
   await app.page.getByText('Lidl Plus', { exact: true }).waitFor();
+});
+afterEach(() => {
+  assert.deepEqual(app.externalRequests.filter((url) => !url.startsWith(VERSION_URL)), []);
+  assert.deepEqual(app.consoleErrors, []);
 });
 after(() => app?.close());
 
@@ -91,6 +95,7 @@ test('the home banner opens the deals page; a search finds the same stores in ca
 
 test('"Elettronica" shows MediaWorld alone, whose official flyer opens in a new tab', async () => {
   const { page } = app;
+  await openDeals();
   await page.getByTestId('deals-categories').getByRole('button', { name: 'Elettronica', exact: true }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="deals-entry-"]').length === 1);
   assert.deepEqual(await shownStores(), ['flyer-mediaworld']);
@@ -102,6 +107,7 @@ test('"Elettronica" shows MediaWorld alone, whose official flyer opens in a new 
 
 test('Lidl’s sample leaflet: next, previous, the page list to page 4, swipes to page 5 and back', async () => {
   const { page } = app;
+  await openDeals();
   await openLidlPreview();
   const previous = page.getByLabel('Pagina precedente');
   assert.equal(await previous.isDisabled(), true);
@@ -150,6 +156,10 @@ test('Lidl’s sample leaflet: next, previous, the page list to page 4, swipes t
 
 test('Back closes the page list, then the reader, then the deals page', async () => {
   const { page } = app;
+  await openDeals();
+  await openLidlPreview();
+  await page.getByLabel('Pagina successiva').click();
+  await counter().filter({ hasText: 'Pagina 2 di 5' }).waitFor();
   await counter().click();
   await page.getByText('Seleziona Pagina').waitFor();
   await page.goBack();
@@ -165,6 +175,10 @@ test('Back closes the page list, then the reader, then the deals page', async ()
 
 test('the saved Lidl card: its barcode in the reader scans, and the full card opens its detail', async () => {
   const { page } = app;
+  await openDeals();
+  await page.getByTestId('deals-entry-flyer-lidl').waitFor();
+  await page.goBack();
+  await search().waitFor({ state: 'detached' });
   await openDeals();
   // The page kept its state while hidden.
   await page.getByTestId('deals-entry-flyer-lidl').getByText('Lidl Plus • Tocca per aprirla alla cassa').waitFor();
@@ -188,8 +202,6 @@ test('the saved Lidl card: its barcode in the reader scans, and the full card op
 
 test('the saved card’s banner on the deals page closes the page and opens that card', async () => {
   const { page } = app;
-  await page.goBack();
-  await page.getByText('Informazioni Scheda').waitFor({ state: 'detached' });
   await openDeals();
   await page.getByTestId('deals-card-flyer-lidl').getByText('Hai la tessera salvata!').click();
   await page.getByText('Informazioni Scheda').waitFor();
