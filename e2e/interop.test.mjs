@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { configure, Uint8ArrayReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js/index-native.js';
 
@@ -30,13 +30,24 @@ configure({ useWebWorkers: false });
 const PASTE_PLACEHOLDER = 'Incolla qui il JSON [ { "title": "...", ... } ]';
 
 let app;
-const workers = [];
+let workers;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
+});
+// Each test starts from a first launch in a profile of its own: the demo card alone.
+beforeEach(async () => {
+  await app.freshProfile();
+  workers = [];
   app.page.on('worker', (worker) => workers.push(worker.url()));
   await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
   await app.page.getByText('Tessera di esempio').waitFor();
+});
+// Nothing left 127.0.0.1, no worker was started, no page error.
+afterEach(() => {
+  assert.deepEqual(app.externalRequests.filter((url) => !url.startsWith(VERSION_URL)), []);
+  assert.deepEqual(workers, []);
+  assert.deepEqual(app.consoleErrors, []);
 });
 after(() => app?.close());
 
@@ -89,6 +100,17 @@ async function readCardInDetail(title, { number, format, rows = [] }) {
   await search.fill('');
 }
 
+/** In the info screen: the Catima zip picked and opened with its password, the outcome said by `message`. */
+async function importCatima(message) {
+  await importThroughButton('catima.zip', await catimaFile());
+  const dialog = app.page.getByRole('dialog', { name: 'Password del file' });
+  await dialog.getByLabel('Password').fill(CATIMA_PASSWORD);
+  await dialog.getByRole('button', { name: 'Apri' }).click();
+  await answerAlert('Importazione completata', message);
+}
+
+const FIRST_CATIMA_IMPORT = 'Importate 2 tessere da Catima. Foto: 1. Già presenti: 0.';
+
 test('a Catima zip with a password: asked in the app, a wrong one refused, then every card and photo', async () => {
   const { page } = app;
   await openInfo();
@@ -100,7 +122,7 @@ test('a Catima zip with a password: asked in the app, a wrong one refused, then 
   await dialog.getByText('Password errata').waitFor();
   await dialog.getByLabel('Password').fill(CATIMA_PASSWORD);
   await dialog.getByRole('button', { name: 'Apri' }).click();
-  await answerAlert('Importazione completata', 'Importate 2 tessere da Catima. Foto: 1. Già presenti: 0.');
+  await answerAlert('Importazione completata', FIRST_CATIMA_IMPORT);
   await closeInfo();
 
   await page.getByText('3 tessere attive • Velmora').waitFor();
@@ -114,11 +136,8 @@ test('a Catima zip with a password: asked in the app, a wrong one refused, then 
 
 test('the same Catima file again adds nothing', async () => {
   await openInfo();
-  await importThroughButton('catima.zip', await catimaFile());
-  const dialog = app.page.getByRole('dialog', { name: 'Password del file' });
-  await dialog.getByLabel('Password').fill(CATIMA_PASSWORD);
-  await dialog.getByRole('button', { name: 'Apri' }).click();
-  await answerAlert('Importazione completata', 'Importate 0 tessere da Catima. Foto: 0. Già presenti: 2.');
+  await importCatima(FIRST_CATIMA_IMPORT);
+  await importCatima('Importate 0 tessere da Catima. Foto: 0. Già presenti: 2.');
   await closeInfo();
   await app.page.getByText('3 tessere attive • Velmora').waitFor();
 });
@@ -174,6 +193,20 @@ test("Zelvo's own backup picked here goes to the ordinary restore", async () => 
 
 test('"Esporta per altre app" downloads a Catima zip with every card and the photo', async () => {
   const { page } = app;
+  // A wallet of cards from several apps, one of them with a photo.
+  await openInfo();
+  await importCatima(FIRST_CATIMA_IMPORT);
+  await importThroughButton('fidme.zip', await fidmeFile());
+  await answerAlert('Importazione completata', 'Importata 1 tessera da FidMe.');
+  await importThroughButton('carte.pkpasses', await pkpassesFile());
+  await answerAlert('Importazione completata', 'Importate 2 tessere da Apple Wallet.');
+  await page.getByText('Incolla testo', { exact: true }).click();
+  await page.getByPlaceholder(PASTE_PLACEHOLDER).fill(shareLinkText());
+  await page.getByText('Unisci e Ripristina Tessere', { exact: true }).click();
+  await answerAlert('Importazione completata', 'Importata 1 tessera da Catima.');
+  await closeInfo();
+  await page.getByText('7 tessere attive • Velmora').waitFor();
+
   await openInfo();
   const download = page.waitForEvent('download');
   await page.getByText('Esporta per altre app', { exact: true }).click();
@@ -225,10 +258,4 @@ test('a file shared to the installed app ("Condividi → Zelvo") is kept by the 
   await readCardInDetail('Wallet Condiviso', { number: 'WC-9', format: 'CODE_128' });
   // The worker's copy is gone: a reload imports nothing.
   assert.equal(await page.evaluate(async () => (await caches.open('zelvo-shared-file')).keys().then((keys) => keys.length)), 0);
-});
-
-test('nothing left 127.0.0.1, no worker was started, no page error', () => {
-  assert.deepEqual(app.externalRequests.filter((url) => !url.startsWith(VERSION_URL)), []);
-  assert.deepEqual(workers, []);
-  assert.deepEqual(app.consoleErrors, []);
 });
