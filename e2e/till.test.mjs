@@ -3,11 +3,12 @@
 // code (long Code 128 turned along the screen included) at a narrow and a wide
 // phone, and closes with a tap, with "Chiudi" and with Back. Long Code 128
 // numbers stay inside the screen on the detail, the card back and the add form.
+// Each test starts in a new browser profile holding the cards below.
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
-import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
+import { launch, routeUpdateManifest, seedCards, storedCard } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const EPS = 0.75;
@@ -33,19 +34,16 @@ const CARDS = [
   ['Città QR', 'Città 1234', 'auto', 'QR_CODE'],
 ];
 
-const stored = CARDS.map(([title, barcodeValue, barcodeType], i) => ({
-  id: `till-${i}`,
-  title,
-  barcodeValue,
-  barcodeType,
-  category: 'Supermercato',
-  color: '#2563EB',
-  notes: '',
-  frontImageUri: null,
-  backImageUri: null,
-  createdAt: new Date(Date.UTC(2026, 0, 1 + i, 10)).toISOString(),
-  updatedAt: new Date(Date.UTC(2026, 0, 1 + i, 10)).toISOString(),
-}));
+const stored = CARDS.map(([title, barcodeValue, barcodeType], i) =>
+  storedCard({
+    id: `till-${i}`,
+    title,
+    barcodeValue,
+    barcodeType,
+    createdAt: new Date(Date.UTC(2026, 0, 1 + i, 10)).toISOString(),
+    updatedAt: new Date(Date.UTC(2026, 0, 1 + i, 10)).toISOString(),
+  }),
+);
 
 /** The UPC-A number a UPC-E one stands for (its zeros put back), as the decoder may give it. */
 function expandUpcE(value) {
@@ -69,16 +67,12 @@ const asDrawn = (decoded, format, value) => {
 const fmt = (box) => `${box.x.toFixed(1)},${box.y.toFixed(1)} ${box.width.toFixed(1)}×${box.height.toFixed(1)}`;
 const insideScreen = (box, width) => box.x >= -EPS && box.x + box.width <= width + EPS;
 
-async function start(width, height) {
-  const app = await launch({ dist: DIST, viewport: { width, height } });
-  await routeUpdateManifest(app.page, { versionCode: 10 });
-  await app.page.addInitScript(({ cards, keys }) => {
-    if (sessionStorage.getItem('till-seeded')) return;
-    sessionStorage.setItem('till-seeded', '1');
-    localStorage.setItem(keys.cards, cards);
-    localStorage.setItem(keys.demo, '1');
-  }, { cards: JSON.stringify(stored), keys: STORAGE_KEYS });
-  await app.page.goto(app.url);
+/** The app in a new profile of `app`'s browser, its wallet the cards above. */
+async function start(app) {
+  const { page } = await app.freshProfile();
+  await routeUpdateManifest(page, { versionCode: 10 });
+  await seedCards(page, stored);
+  await page.goto(app.url);
   return app;
 }
 
@@ -105,11 +99,13 @@ for (const [width, height] of [
 ]) {
   describe(`at ${width}×${height}`, () => {
     let app;
+    before(async () => {
+      app = await launch({ dist: DIST, viewport: { width, height } });
+    });
     after(() => app?.close());
 
     test('every code opens full screen from the detail, reads back and closes', async () => {
-      app = await start(width, height);
-      const { page } = app;
+      const { page } = await start(app);
       const problems = [];
       const closers = Object.keys(CLOSERS);
       for (const [i, [title, value, , format]] of CARDS.entries()) {
@@ -139,7 +135,7 @@ for (const [width, height] of [
     });
 
     test('long Code 128 numbers stay inside the screen on the detail, the card back and the add form', async () => {
-      const { page } = app;
+      const { page } = await start(app);
       const problems = [];
       for (const value of [LONG_26, LONG_40]) {
         const title = CARDS.find(([, number]) => number === value)[0];
@@ -178,6 +174,7 @@ for (const [width, height] of [
         await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor({ state: 'detached' });
       }
       assert.deepEqual(problems, []);
+      assert.deepEqual(app.consoleErrors, []);
     });
   });
 }
