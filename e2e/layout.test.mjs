@@ -4,18 +4,19 @@
 // signature panel nor the flip hint, the turning card stays inside its box,
 // the photo step shows what it took (or says the camera is missing), a store
 // suggestion brings its category chip into view, and every button, chip and
-// link a finger can reach is at least 44 × 44.
+// link a finger can reach is at least 44 × 44. Each test starts in a new
+// browser profile: the demo card of a first launch, or the seeded cards below.
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import pngjs from 'pngjs';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
+import { launch, routeUpdateManifest, seedCards, storedCard } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const MIN_TARGET = 44;
@@ -31,32 +32,29 @@ const CARDS = [
   ['Sito Web', 'https://zelvo.app/carta?id=42', 'auto', 'QR_CODE', 'Solo online'],
 ];
 
-const stored = CARDS.map(([title, barcodeValue, barcodeType, , notes], i) => ({
-  id: `layout-${i}`,
-  title,
-  barcodeValue,
-  barcodeType,
-  category: i % 2 ? 'Sport' : 'Supermercato',
-  color: ['#2563EB', '#D97706', '#059669', '#7C3AED', '#0891B2', '#475569'][i],
-  notes,
-  frontImageUri: null,
-  backImageUri: null,
-  createdAt: `2026-01-0${i + 1}T10:00:00.000Z`,
-  updatedAt: `2026-01-0${i + 1}T10:00:00.000Z`,
-}));
+const stored = CARDS.map(([title, barcodeValue, barcodeType, , notes], i) =>
+  storedCard({
+    id: `layout-${i}`,
+    title,
+    barcodeValue,
+    barcodeType,
+    category: i % 2 ? 'Sport' : 'Supermercato',
+    color: ['#2563EB', '#D97706', '#059669', '#7C3AED', '#0891B2', '#475569'][i],
+    notes,
+    createdAt: `2026-01-0${i + 1}T10:00:00.000Z`,
+    updatedAt: `2026-01-0${i + 1}T10:00:00.000Z`,
+  }),
+);
 
-async function start(width, options = {}) {
-  const app = await launch({ dist: DIST, viewport: { width, height: 844 }, ...options });
-  await routeUpdateManifest(app.page, { versionCode: 10 });
-  if (options.seed) {
-    await app.page.addInitScript(({ cards, keys }) => {
-      if (sessionStorage.getItem('layout-seeded')) return;
-      sessionStorage.setItem('layout-seeded', '1');
-      localStorage.setItem(keys.cards, cards);
-      localStorage.setItem(keys.demo, '1');
-    }, { cards: JSON.stringify(stored), keys: STORAGE_KEYS });
-  }
-  await app.page.goto(app.url);
+/** A browser showing `width` units across (`options` as `launch` takes them). */
+const launchAt = (width, options = {}) => launch({ dist: DIST, viewport: { width, height: 844 }, ...options });
+
+/** The app in a new profile of `app`'s browser: with `seed`, its wallet the cards above. */
+async function start(app, { seed = false } = {}) {
+  const { page } = await app.freshProfile();
+  await routeUpdateManifest(page, { versionCode: 10 });
+  if (seed) await seedCards(page, stored);
+  await page.goto(app.url);
   return app;
 }
 
@@ -122,8 +120,9 @@ for (const width of [320, 360, 430]) {
   describe(`card detail on a ${width}-unit phone`, () => {
     let app;
     before(async () => {
-      app = await start(width, { seed: true });
+      app = await launchAt(width);
     });
+    beforeEach(() => start(app, { seed: true }));
     after(() => app?.close());
 
     for (const [title, value, , format] of CARDS) {
@@ -249,7 +248,7 @@ for (const width of [320, 360, 430]) {
 describe('the web page', () => {
   let app;
   before(async () => {
-    app = await start(390);
+    app = await start(await launchAt(390));
   });
   after(() => app?.close());
 
@@ -280,7 +279,7 @@ for (const width of [360, 430]) {
     let app;
     before(async () => {
       const folder = mkdtempSync(join(tmpdir(), 'zelvo-layout-'));
-      app = await start(width, { video: writeEan13Video(join(folder, 'card.y4m'), '2001234567893') });
+      app = await start(await launchAt(width, { video: writeEan13Video(join(folder, 'card.y4m'), '2001234567893') }));
     });
     after(() => app?.close());
 
@@ -323,19 +322,21 @@ for (const width of [360, 430]) {
   describe(`photo step and form on a ${width}-unit phone without a camera`, () => {
     let app;
     before(async () => {
-      app = await start(width);
+      app = await launchAt(width);
     });
+    beforeEach(() => start(app));
     after(() => app?.close());
 
-    test('the step says the camera is missing and takes both sides from the gallery', async () => {
-      const { page } = app;
+    /** From the home screen: the add form by hand, and its photo step opened from "Foto Fronte". */
+    async function openPhotoStep(page) {
       await page.getByLabel('Scansiona tessera', { exact: true }).click();
       await page.getByText('Inserisci Codice Manualmente', { exact: true }).click();
       await page.getByLabel('Foto Fronte', { exact: true }).click();
       await page.getByText('Fotocamera non disponibile', { exact: true }).waitFor();
-      assert.equal(await page.getByLabel('Scatta foto', { exact: true }).count(), 0, 'no shutter without a camera');
-      assert.deepEqual(await smallTargets(page), []);
+    }
 
+    /** In the photo step: the front, then the back from the gallery; the form shows both. */
+    async function takeBothSidesFromGallery(page) {
       for (const [side, colour] of [['front', [200, 30, 30]], ['back', [30, 30, 200]]]) {
         const chooser = page.waitForEvent('filechooser');
         await page.getByText('Scegli dalla Galleria', { exact: true }).click();
@@ -348,10 +349,21 @@ for (const width of [360, 430]) {
       await page.getByText('Conferma Dati Tessera', { exact: true }).waitFor();
       await page.getByTestId('photo-front').waitFor();
       await page.getByTestId('photo-back').waitFor();
+    }
+
+    test('the step says the camera is missing and takes both sides from the gallery', async () => {
+      const { page } = app;
+      await openPhotoStep(page);
+      assert.equal(await page.getByLabel('Scatta foto', { exact: true }).count(), 0, 'no shutter without a camera');
+      assert.deepEqual(await smallTargets(page), []);
+      await takeBothSidesFromGallery(page);
     });
 
     test('a store suggestion scrolls its category chip into view; the form has no small targets', async () => {
       const { page } = app;
+      // The form with both photos, as a user who took them first sees it.
+      await openPhotoStep(page);
+      await takeBothSidesFromGallery(page);
       await page.getByLabel('Numero della tessera').fill('2001234567893');
       await page.getByText('Forse è Decathlon: usa questo nome', { exact: true }).click();
       const row = page.getByTestId('categories');
