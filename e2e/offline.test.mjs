@@ -2,22 +2,29 @@
 // browser profile keeps working with the network and the host gone (list,
 // show, scan, add cards); the update check still asks the network every time;
 // Chromium sees an installable app; and a new deploy on the same origin is
-// offered with "Ricarica" and runs after it with the cards intact.
+// offered with "Ricarica" and runs after it with the cards intact. Each test
+// installs the app in a new browser profile: the demo card of a first visit,
+// or a wallet with cards of the user's own.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { launch, routeUpdateManifest, VERSION_URL, writeNextBuild } from './support.mjs';
+import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, seedCards, storedCard, VERSION_URL, writeNextBuild } from './support.mjs';
 
 const DIST = 'dist';
 const DEMO_NUMBER = '0400012345678';
 // "200" opens a 13-digit Decathlon card number.
 const SCANNED = '2001234567893';
 const BUILD_MARK = 'zelvo-test-build';
+// A wallet of the user's own: the card scanned offline and one more.
+const OWN_CARDS = [
+  storedCard({ id: 'offline-scanned', title: 'Tessera Offline', barcodeValue: SCANNED, barcodeType: 'ean13' }),
+  storedCard({ id: 'offline-other', title: 'Tessera Online', barcodeValue: DEMO_NUMBER, barcodeType: 'ean13', color: '#059669' }),
+];
 
 const isManifest = (request) => request.url().startsWith(`${VERSION_URL}?t=`);
 const cardRows = (page) => page.locator('[data-testid^="card-row-"]');
@@ -64,9 +71,30 @@ describe('the installed web app', () => {
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'zelvo-offline-'));
     app = await launch({ dist: DIST, video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
-    await routeUpdateManifest(app.page, { versionCode: 10 });
+  });
+  after(async () => {
+    await app?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+  // Nothing but the update check leaves this machine.
+  afterEach(() => {
+    assert.deepEqual(
+      app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
+      [],
+    );
+  });
+
+  /**
+   * One visit online in a new profile, with this build on the host: the
+   * app's worker takes over the page. The wallet is the demo card of a first
+   * visit, or `cards`.
+   */
+  async function install(cards) {
+    app.serveFolder(DIST);
+    const { page } = await app.freshProfile();
+    await routeUpdateManifest(page, { versionCode: 10 });
     // Counts, per page load, the app's requests to keep the site's storage.
-    await app.page.addInitScript(() => {
+    await page.addInitScript(() => {
       const storage = navigator.storage;
       const persist = storage.persist.bind(storage);
       window.persistAsked = 0;
@@ -75,16 +103,21 @@ describe('the installed web app', () => {
         return persist();
       };
     });
-    await app.page.goto(app.url);
-    await app.page.getByText('Tessera di esempio', { exact: true }).waitFor();
-    await controlled(app.page);
-  });
-  after(async () => {
-    await app?.close();
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
+    if (cards) await seedCards(page, cards);
+    await page.goto(app.url);
+    await page.getByText(cards ? cards[0].title : 'Tessera di esempio', { exact: true }).waitFor();
+    await controlled(page);
+  }
+
+  /** The network and the host gone: only the suite's refusal answers the update check. */
+  async function goOffline() {
+    await app.page.unrouteAll({ behavior: 'wait' });
+    await app.context.setOffline(true);
+    app.serveFolder(null);
+  }
 
   test('Chromium sees an installable app with the manifest of the build settings', async () => {
+    await install();
     const cdp = await app.context.newCDPSession(app.page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     // Every Playwright context is an incognito one; nothing else may stand in the way.
@@ -100,14 +133,13 @@ describe('the installed web app', () => {
     assert.equal(manifest.lang, 'it');
     assert.equal(await app.page.locator('link[rel="apple-touch-icon"]').count(), 1);
     assert.equal(await app.page.evaluate(() => window.persistAsked), 0, 'the demo card alone asks for nothing');
+    assert.deepEqual(app.consoleErrors, []);
   });
 
   test('with the network and the host gone, the cards are listed and shown, and a scanned card is added', async () => {
-    const { page, context } = app;
-    // The update host is unreachable from here on: only the suite's refusal answers.
-    await page.unrouteAll({ behavior: 'wait' });
-    await context.setOffline(true);
-    app.serveFolder(null);
+    await install();
+    const { page } = app;
+    await goOffline();
     const manifests = watchManifestRequests(page);
 
     await page.reload();
@@ -146,19 +178,28 @@ describe('the installed web app', () => {
   });
 
   test('back online, every update check is answered by the network, never by a cache', async () => {
+    await install();
     const { page, context } = app;
+    // A load offline first, whose check fails.
+    await goOffline();
+    const offline = watchManifestRequests(page);
+    await page.reload();
+    await page.getByText('Tessera di esempio', { exact: true }).waitFor();
+    const [checked] = await offline.ended(1);
+    assert.equal(checked.ok, false, 'the offline check asked the network and failed');
+
     await context.setOffline(false);
     app.serveFolder(DIST);
     const manifests = watchManifestRequests(page);
 
     await routeUpdateManifest(page, { versionCode: 11, versionName: '1.4.0' });
     await page.reload();
-    await page.getByText('Zelvo 1.4.0 (hai la 1.3.5): le tessere restano salvate.', { exact: true }).waitFor();
+    await page.getByText(`Zelvo 1.4.0 (hai la ${INSTALLED_VERSION_NAME}): le tessere restano salvate.`, { exact: true }).waitFor();
 
     // The host now publishes another manifest: the next check sees it.
     await routeUpdateManifest(page, { versionCode: 12, versionName: '1.5.0' });
     await page.reload();
-    await page.getByText('Zelvo 1.5.0 (hai la 1.3.5): le tessere restano salvate.', { exact: true }).waitFor();
+    await page.getByText(`Zelvo 1.5.0 (hai la ${INSTALLED_VERSION_NAME}): le tessere restano salvate.`, { exact: true }).waitFor();
     assert.deepEqual(
       manifests.seen.map(({ ok }) => ok),
       [true, true],
@@ -166,6 +207,7 @@ describe('the installed web app', () => {
   });
 
   test('a new deploy on the same origin is offered with "Ricarica" and runs after it, the cards intact', async () => {
+    await install(OWN_CARDS);
     const { page } = app;
     await routeUpdateManifest(page, { versionCode: 10 });
     // The next build: the same app with a mark in its page, and its own worker.
@@ -195,13 +237,10 @@ describe('the installed web app', () => {
     await other.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
     await other.getByText('Tessera Offline', { exact: true }).waitFor();
     await other.close();
-    assert.deepEqual(
-      app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
-      [],
-    );
   });
 
   test('the info screen tells whether the browser keeps the cards, with a backup hint when it may not', async () => {
+    await install(OWN_CARDS);
     const { page } = app;
     // A new run asks again at start-up: the wallet holds a card of the user's own.
     await page.reload();
