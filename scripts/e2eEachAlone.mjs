@@ -112,10 +112,12 @@ async function worker() {
       child.on('close', (c) => done([c, text]));
     });
     const count = (what) => Number(new RegExp(`^# ${what} (\\d+)`, 'm').exec(out)?.[1] ?? 0);
-    const ran = count('pass') + count('fail') + count('cancelled');
+    const todo = count('todo');
+    const ran = count('pass') + count('fail') + count('cancelled') + todo;
     // A pattern that ran nothing is a failure of this tool, not a pass.
     const ok = code === 0 && ran > 0;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${run.file} :: ${run.label}${ran === 0 ? ' (no test ran)' : ''}`);
+    const note = ran === 0 ? ' (no test ran)' : todo > 0 ? ' (todo)' : '';
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${run.file} :: ${run.label}${note}`);
     if (!ok) {
       const lines = out.split('\n').filter((l) => /not ok|Error|error:|expected|actual|location/.test(l));
       failed.push({ ...run, out: lines.slice(0, 12).join('\n') });
