@@ -2,7 +2,8 @@
 // that the scanner locks on; the store suggestion fills the form; the saved
 // card opens in its detail and heads the list. A photo from the in-app camera
 // is cut to the card's shape and survives a reload; a typed number needs no
-// camera at all. Nothing but the routed update check leaves 127.0.0.1.
+// camera at all. Nothing but the routed update check leaves 127.0.0.1. Each
+// test is a first launch in a new browser profile.
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,14 +12,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { closeDetail, offHost, openAddCard, startApp } from './cardFlows.mjs';
+import { closeDetail, firstLaunch, offHost, openAddCard } from './cardFlows.mjs';
+import { launch } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 // "200" opens a 13-digit Decathlon card number.
 const SCANNED = '2001234567893';
 const CARD_RATIO = 1.586;
-
-const start = (options) => startApp({ dist: DIST, ...options });
 
 async function openedDetail(page, title) {
   await page.getByTestId('card-flip').waitFor();
@@ -48,12 +48,12 @@ describe('with a barcode in front of the camera', () => {
   let app;
   before(async () => {
     const folder = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
-    app = await start({ video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
+    app = await launch({ dist: DIST, video: writeEan13Video(join(folder, 'ean13.y4m'), SCANNED) });
   });
   after(() => app?.close());
 
   test('a scanned code becomes a saved card with the suggested store', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
 
     await page.getByTestId('scan-locked').waitFor({ timeout: 20000 });
@@ -92,7 +92,7 @@ describe('with a barcode in front of the camera', () => {
   });
 
   test('a photo from the in-app camera is cut to the card and kept after a reload', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
     await page.getByText('Scatta solo foto', { exact: true }).click();
     await page.getByText('Foto FRONTE (Opzionale)', { exact: true }).waitFor();
@@ -130,12 +130,12 @@ describe('with a barcode in front of the camera', () => {
 describe('without a camera', () => {
   let app;
   before(async () => {
-    app = await start({});
+    app = await launch({ dist: DIST });
   });
   after(() => app?.close());
 
   test('the camera permission box offers its two buttons at full size', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
     await page.getByText('Permesso Fotocamera Richiesto', { exact: true }).waitFor();
     await page
@@ -149,10 +149,11 @@ describe('without a camera', () => {
     }
     await page.getByLabel('Chiudi', { exact: true }).click();
     await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(offHost(app), []);
   });
 
   test("the browser's Back steps back, asks before dropping a typed number, and then leaves for home", async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
     await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
     await page.getByLabel('Numero della tessera').fill('1234567');
@@ -170,10 +171,11 @@ describe('without a camera', () => {
     await page.getByText('Scansiona Barcode Tessera', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('Tessera di esempio', { exact: true }).first().waitFor();
     assert.ok(page.url().startsWith(app.url), `still in the app: ${page.url()}`);
+    assert.deepEqual(offHost(app), []);
   });
 
   test('a typed number and a name are saved and opened', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
     const manual = page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/);
     await manual.first().click();

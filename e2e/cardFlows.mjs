@@ -1,12 +1,16 @@
-// Steps the card browser tests share: the app started with the update check
-// routed, the add-card screen opened, the detail closed, and the requests
-// that left 127.0.0.1 other than the update check.
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+// Steps the card browser tests share: a first launch of the app in a new
+// profile with the update check routed, the add-card screen opened, the
+// detail closed, and the requests that left 127.0.0.1 other than the update check.
+import { routeUpdateManifest, VERSION_URL } from './support.mjs';
 
-export async function startApp(options) {
-  const app = await launch(options);
-  await routeUpdateManifest(app.page, { versionCode: 10 });
-  await app.page.goto(app.url);
+/**
+ * A first launch of the app in a new, empty profile of `app`'s browser (see
+ * `launch`), the update check answered with the installed version.
+ */
+export async function firstLaunch(app) {
+  const { page } = await app.freshProfile();
+  await routeUpdateManifest(page, { versionCode: 10 });
+  await page.goto(app.url);
   return app;
 }
 

@@ -1,20 +1,20 @@
 // Each kind of code a card can have, end to end: a card typed by hand with
 // each "Tipo di codice" chip, and cards scanned from Chromium's fake camera as
 // UPC-A, UPC-E and Codabar, are drawn in their detail in their own symbology
-// and read back from a screenshot by zxing as that symbology.
+// and read back from a screenshot by zxing as that symbology. Each test is a
+// first launch in a new browser profile.
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { closeDetail, offHost, openAddCard, startApp } from './cardFlows.mjs';
+import { closeDetail, firstLaunch, offHost, openAddCard } from './cardFlows.mjs';
 import { decodePng, expandUpcE } from './decode.mjs';
 import { codabarModules, ean13Modules, upcEModules, writeModulesVideo } from './fakeCamera.mjs';
+import { launch } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
-
-const start = (options) => startApp({ dist: DIST, ...options });
 
 /** The detail's code, once drawn, as zxing reads it from a screenshot (UPC-E given back as its 8 digits). */
 async function detailCode(page, title, value) {
@@ -53,12 +53,12 @@ const CHIPS = [
 describe('a typed number with each type of code', () => {
   let app;
   before(async () => {
-    app = await start({});
+    app = await launch({ dist: DIST });
   });
   after(() => app?.close());
 
   test('every chip draws the detail in its own symbology', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     const failures = [];
     for (const [chip, number, badge, read] of CHIPS) {
       await openAddCard(page);
@@ -84,7 +84,7 @@ describe('a typed number with each type of code', () => {
   });
 
   test('the preview says when the chosen type cannot draw the number, and what it draws instead', async () => {
-    const { page } = app;
+    const { page } = await firstLaunch(app);
     await openAddCard(page);
     await page.getByText(/^(Digita a mano|Inserisci Codice Manualmente)$/).first().click();
     await page.getByLabel('Numero della tessera').fill('0400012345679');
@@ -99,6 +99,8 @@ describe('a typed number with each type of code', () => {
     await page.getByLabel('Numero della tessera').fill('123456');
     await page.getByText(/^Questo numero non è/).waitFor({ state: 'detached' });
     assert.match(await page.getByTestId('barcode-preview').innerText(), /ITF/);
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(offHost(app), []);
   });
 });
 
@@ -114,12 +116,12 @@ for (const [name, modules, number, badge, format] of SCANS) {
     let app;
     before(async () => {
       const folder = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
-      app = await start({ video: writeModulesVideo(join(folder, 'code.y4m'), modules) });
+      app = await launch({ dist: DIST, video: writeModulesVideo(join(folder, 'code.y4m'), modules) });
     });
     after(() => app?.close());
 
     test(`is kept as ${number} and drawn as ${badge}`, async () => {
-      const { page } = app;
+      const { page } = await firstLaunch(app);
       await openAddCard(page);
       await page.getByTestId('scan-locked').waitFor({ timeout: 20000 });
       await page.getByText(number, { exact: true }).waitFor();
@@ -135,6 +137,7 @@ for (const [name, modules, number, badge, format] of SCANS) {
       await page.getByTestId('detail-barcode').getByText(badge, { exact: true }).waitFor();
       assert.deepEqual(await detailCode(page, `Scansione ${name}`, number), { text: number, format });
       await closeDetail(page);
+      assert.deepEqual(app.consoleErrors, []);
       assert.deepEqual(offHost(app), []);
     });
   });
