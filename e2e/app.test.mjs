@@ -1,34 +1,39 @@
 // The exported app opens cleanly: no console error, and no request to any
 // host but 127.0.0.1 other than the update check, which gets a manifest
-// naming the installed version.
+// naming the installed version. Each test is a first visit in a new browser
+// profile.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, routeUpdateManifest, VERSION_URL } from './support.mjs';
+import { offHost } from './cardFlows.mjs';
+import { launch, routeUpdateManifest } from './support.mjs';
 
 let app;
 before(async () => {
   app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-  await routeUpdateManifest(app.page, { versionCode: 10 });
 });
 after(() => app?.close());
 
+/** A new, empty profile of the browser, its update check answered with the installed version. */
+async function freshVisit() {
+  await app.freshProfile();
+  await routeUpdateManifest(app.page, { versionCode: 10 });
+  return app;
+}
+
 test('the app opens with no console error and talks only to 127.0.0.1', async () => {
-  const { page, url } = app;
+  const { page, url } = await freshVisit();
   await page.goto(url, { waitUntil: 'networkidle' });
   await page.locator('#root *').first().waitFor();
   assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the root screen shows something');
   await page.waitForLoadState('networkidle');
 
   assert.deepEqual(app.consoleErrors, []);
-  assert.deepEqual(
-    app.externalRequests.filter((address) => !address.startsWith(`${VERSION_URL}?t=`)),
-    [],
-  );
+  assert.deepEqual(offHost(app), []);
 });
 
 test('the lazy screens\' shared script is not on the first load; it comes with the first of them, which then works', async () => {
-  const { page, url } = app;
+  const { page, url } = await freshVisit();
   const html = await (await fetch(url)).text();
   assert.ok(html.includes('<script src='), 'index.html loads the app');
   assert.doesNotMatch(html, /<script src="[^"]*__common-[0-9a-f]+\.js"/);
@@ -43,4 +48,5 @@ test('the lazy screens\' shared script is not on the first load; it comes with t
   assert.ok(scripts.some((path) => /\/__common-[0-9a-f]+\.js$/.test(path)), `the shared script was fetched: ${scripts.join(', ')}`);
   assert.ok(scripts.some((path) => /\/CardDetailModal-[0-9a-f]+\.js$/.test(path)));
   assert.deepEqual(app.consoleErrors, []);
+  assert.deepEqual(offHost(app), []);
 });

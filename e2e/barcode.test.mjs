@@ -1,6 +1,7 @@
 // Every kind of code the barcode view draws must scan from the screen: each
 // display type at the widths the screens give it, screenshot at device pixel
-// ratio 2 and read back by zxing to the exact value.
+// ratio 2 and read back by zxing to the exact value. Each test opens the
+// harness page in a new browser profile.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -70,12 +71,17 @@ const asDrawn = (decoded, format, value) => {
 let app;
 before(async () => {
   app = await launch({ dist: DIST, viewport: { width: 412, height: 900 } });
-  await app.page.goto(`${app.url}#barcode`);
-  await app.page.getByTestId('barcode-frame').waitFor();
 });
 after(async () => {
   await app?.close();
 });
+
+/** The barcode harness page in a new, empty profile of the browser. */
+async function openHarness() {
+  const { page } = await app.freshProfile();
+  await page.goto(`${app.url}#barcode`);
+  await page.getByTestId('barcode-frame').waitFor();
+}
 
 async function show(value, type, width) {
   const query = new URLSearchParams({ value, type, width: String(width) }).toString();
@@ -90,6 +96,7 @@ async function show(value, type, width) {
 
 for (const windowWidth of [390, 360]) {
   test(`every display type reads back on a ${windowWidth}-unit phone`, async () => {
+    await openHarness();
     const failures = [];
     for (const width of screenWidths(windowWidth)) {
       for (const [value, type, badge, format] of CODES) {
@@ -116,10 +123,13 @@ for (const windowWidth of [390, 360]) {
 }
 
 test('an empty value shows the placeholder box', async () => {
+  await openHarness();
   await app.page.evaluate(() => {
     window.location.hash = 'barcode?value=&width=300';
   });
   await app.page.getByText('Nessun codice disponibile').waitFor();
   const box = await app.page.getByText('Nessun codice disponibile').locator('..').boundingBox();
   assert.deepEqual([box?.width, box?.height], [300, 90]);
+  assert.deepEqual(app.consoleErrors, []);
+  assert.deepEqual(app.externalRequests, []);
 });
