@@ -152,9 +152,17 @@ function changingKeys(cards, topRows) {
   return keys;
 }
 
+// The page tells the bench when its text was painted by a console message:
+// waiting for it with an evaluate() would have Playwright compile its own
+// script in the page (about 15 ms at full speed) in the middle of the start
+// being measured, a cost that both apps would pay and that would shrink
+// their ratio.
+const FIRST_TEXT_MARK = '[bench] first text ';
+
 // Runs in the page before its scripts: stores the cards, then records when a
-// text first appears in the DOM and when the frame holding it was painted.
-function pageSetUp({ cards, text, cardsKey, demoKey }) {
+// text first appears in the DOM and when the frame holding it was painted,
+// and reports it on the console (FIRST_TEXT_MARK).
+function pageSetUp({ cards, text, cardsKey, demoKey, mark }) {
   if (cards) {
     localStorage.setItem(cardsKey, JSON.stringify(cards));
     localStorage.setItem(demoKey, '1');
@@ -165,27 +173,30 @@ function pageSetUp({ cards, text, cardsKey, demoKey }) {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(null);
     });
-  window.__firstText = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.body || !document.body.textContent.includes(text)) return;
-      observer.disconnect();
-      const shownAt = performance.now();
-      afterPaint((paintedAt) => resolve({ shownAt, paintedAt }));
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(text)) return;
+    observer.disconnect();
+    const shownAt = performance.now();
+    afterPaint((paintedAt) => console.debug(mark + JSON.stringify({ shownAt, paintedAt })));
   });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Waits for the page's first text (pageSetUp), failing after 30 s with what the page shows. */
-async function firstText(page) {
-  const seen = await page.evaluate(() =>
-    Promise.race([window.__firstText, new Promise((resolve) => setTimeout(() => resolve(null), 30000))]),
-  );
-  if (!seen) {
-    const shown = await page.evaluate(() => document.body?.innerText.slice(0, 300));
-    throw new Error(`the expected text never showed; the page shows: ${JSON.stringify(shown)}`);
-  }
-  return seen;
+/**
+ * The page's first text painted (pageSetUp's console message), watched from
+ * before the page is opened, so that nothing is evaluated in the page until
+ * then; fails after 30 s with what the page shows.
+ */
+function watchFirstText(page) {
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(FIRST_TEXT_MARK), timeout: 30000 })
+    .then(
+      (message) => JSON.parse(message.text().slice(FIRST_TEXT_MARK.length)),
+      async () => {
+        const shown = await page.evaluate(() => document.body?.innerText.slice(0, 300)).catch(() => null);
+        throw new Error(`the expected text never showed; the page shows: ${JSON.stringify(shown)}`);
+      },
+    );
 }
 
 /** Bytes of the JavaScript files requested before `beforeMs`. */
@@ -198,7 +209,7 @@ const scriptBytesBefore = (beforeMs) =>
 /** A fresh context and page, the CPU slowed `slowdown` times from before the first request. */
 async function newPage(browser, setUp, slowdown, outside) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY });
+  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY, mark: FIRST_TEXT_MARK });
   context.on('request', (request) => {
     const { hostname, protocol } = new URL(request.url());
     if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') outside.add(request.url());
@@ -213,8 +224,9 @@ async function newPage(browser, setUp, slowdown, outside) {
 async function coldStart(browser, url, setUp, slowdown, outside) {
   const { context, page } = await newPage(browser, setUp, slowdown, outside);
   try {
+    const painted = watchFirstText(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const seen = await firstText(page);
+    const seen = await painted;
     const bytes = await page.evaluate(scriptBytesBefore, seen.shownAt);
     return { paintedMs: seen.paintedAt, bytes };
   } finally {
@@ -356,9 +368,10 @@ function whiteCorner(png) {
 export async function tillMoment(browser, url, cards, slowdown, outside) {
   const { context, page } = await newPage(browser, { cards, text: cards[0].title }, slowdown, outside);
   try {
+    const painted = watchFirstText(page);
     await page.goto(url);
     const capture = await captureFrames(page);
-    await firstText(page);
+    await painted;
     // Straight at the row's place: no waiting for it to stand still first.
     const row = await page.getByTestId(`card-row-${cards[0].id}`).boundingBox();
     await page.evaluate(armTap);
@@ -480,8 +493,9 @@ export async function runBrowserBench({ log = console.log, only = [] } = {}) {
     for (const slowdown of runs('keystroke') ? SLOWDOWNS : []) {
       const { context, page } = await newPage(browser, { cards: many, text: many[0].title }, 1, outside);
       try {
+        const painted = watchFirstText(page);
         await page.goto(app.url);
-        await firstText(page);
+        await painted;
         await page.evaluate(`window.__visibleRowIds = ${visibleRowIds.toString()}`);
         await page.waitForTimeout(800);
         const rowsOnScreen = (await page.evaluate(() => window.__visibleRowIds())).length;
