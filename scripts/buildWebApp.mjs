@@ -174,7 +174,8 @@ export function lazyModulesInSharedChunk(sharedCode, firstLoadCodes) {
   const stranded = new Set();
   for (const { deps, depsName, body } of all) {
     if (!depsName) continue;
-    const site = new RegExp(`\\(${depsName.replace('$', '\\$')}\\[(\\d+)\\],${depsName.replace('$', '\\$')}\\.paths\\)`, 'g');
+    // import() is a call (deps[n], deps.paths), sometimes with the module's name after them.
+    const site = new RegExp(`\\(${depsName.replace('$', '\\$')}\\[(\\d+)\\],${depsName.replace('$', '\\$')}\\.paths(?:,"[^"]*")?\\)`, 'g');
     for (const match of body.matchAll(site)) {
       const target = deps[match[1]];
       if (target !== undefined && !deps.paths?.[target] && shared.has(target)) stranded.add(target);

@@ -4,14 +4,36 @@
 // card at the till) is already there when first drawn. A screen whose script
 // cannot be fetched (a page left open on a build that a new deploy replaced)
 // offers the newer build instead of failing.
-import { lazy, Suspense, useContext, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { fallbackStyles } from './ErrorBoundary';
-import { FullScreenSheet } from './FullScreenSheet';
+import type { FullScreenSheetProps } from './FullScreenSheet';
 import { NewBuildReloadContext, WAITING_LABEL } from './newBuildReload';
 import { colors, spacing } from './theme';
+
+/**
+ * Where the sheet's own script cannot be fetched either: the same words over
+ * the whole screen, without the sheet's slide.
+ */
+function PlainSheet({ children }: { children: ReactNode }) {
+  return <View style={styles.plainSheet}>{children}</View>;
+}
+
+// The sheet (and the modal it is drawn in) is not needed by the first screen:
+// it is fetched with the first lazy screen, so that it is at hand by the time
+// a screen's script turns out to be missing.
+let sheetLoading: Promise<{ default: ComponentType<FullScreenSheetProps> }> | null = null;
+const loadSheet = () =>
+  (sheetLoading ??= import('./noticeSheet').then(
+    (m) => ({ default: m.FullScreenSheet }),
+    (error: unknown) => {
+      log.warn('Schermata non caricata:', error);
+      return { default: PlainSheet };
+    },
+  ));
+const Sheet = lazy(loadSheet);
 
 export const NEW_BUILD_ACTION = 'È disponibile una nuova versione: ricarica';
 
@@ -27,7 +49,7 @@ export function ScreenNotLoaded({ visible, onClose }: ScreenProps) {
   if (typeof onClose !== 'function' || visible === false) return null;
   const close = onClose as () => void;
   return (
-    <FullScreenSheet visible onClose={close} accessibilityLabel="Nuova versione">
+    <Sheet visible onClose={close} accessibilityLabel="Nuova versione">
       <View style={styles.screen}>
         <Text style={styles.message}>
           Questa schermata appartiene a una versione precedente di Zelvo. Le tue tessere sono al sicuro.
@@ -44,7 +66,7 @@ export function ScreenNotLoaded({ visible, onClose }: ScreenProps) {
           <Text style={styles.backText}>Torna alle tessere</Text>
         </Pressable>
       </View>
-    </FullScreenSheet>
+    </Sheet>
   );
 }
 
@@ -54,6 +76,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetchScreen = () => {
+    void loadSheet();
     if (!loading) {
       const started = load().then((component) => {
         loaded = component;
@@ -96,5 +119,6 @@ const styles = {
   ...StyleSheet.create({
     back: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
     backText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+    plainSheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
   }),
 };
