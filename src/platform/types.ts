@@ -355,6 +355,12 @@ export type VectorGlyphProps = { path: string; size: number; color: string };
 
 export interface VectorGlyph {
   Glyph: import('react').ComponentType<VectorGlyphProps>;
+  /**
+   * Whether the glyph is a box of its own that screen readers skip and that
+   * keeps its size in any row or column, as a view around it would: then it
+   * needs no view around it.
+   */
+  standsAlone: boolean;
 }
 
 /**

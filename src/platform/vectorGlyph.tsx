@@ -10,4 +10,5 @@ function Glyph({ path, size, color }: VectorGlyphProps) {
   );
 }
 
-export const vectorGlyph = { Glyph } satisfies VectorGlyph;
+// The glyph is drawn in a view that hides it from screen readers.
+export const vectorGlyph = { Glyph, standsAlone: false } satisfies VectorGlyph;

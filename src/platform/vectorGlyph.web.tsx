@@ -7,6 +7,11 @@ import type { VectorGlyph, VectorGlyphProps } from './types';
 // descent 1/8 of the size, each rounded to a whole pixel, as the browser lays
 // out a line of text), with the path where that font's glyph sits, so that
 // rows and buttons keep their heights to the pixel.
+
+// Laid out as a view of the same size would be: a block that never shrinks
+// in a row or a column, stacked like the views beside it.
+const BOX = { display: 'block', flexShrink: 0, position: 'relative', zIndex: 0 } as const;
+
 function Glyph({ path, size, color }: VectorGlyphProps) {
   const ascent = (size * 7) / 8;
   const top = Math.round(ascent) - ascent;
@@ -18,10 +23,12 @@ function Glyph({ path, size, color }: VectorGlyphProps) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', marginTop: top, marginBottom: height - size - top }}>
+      style={{ ...BOX, marginTop: top, marginBottom: height - size - top }}>
       <path d={path} fill={color} />
     </svg>
   );
 }
 
-export const vectorGlyph = { Glyph } satisfies VectorGlyph;
+// The SVG element is hidden from screen readers and keeps its box wherever it
+// is placed: an icon needs no view around it.
+export const vectorGlyph = { Glyph, standsAlone: true } satisfies VectorGlyph;

@@ -18,6 +18,11 @@ export type IconProps = {
 };
 
 function IconView({ name, size, color, style, testID }: IconProps) {
+  const glyph = <vectorGlyph.Glyph path={ICON_PATHS[name]} size={size} color={color} />;
+  // Where the glyph is a hidden box of its own (the browser's SVG element), an
+  // icon with no style or test id of its own is the glyph alone: one element
+  // less to build for every icon on screen.
+  if (vectorGlyph.standsAlone && style === undefined && testID === undefined) return glyph;
   return (
     <View
       style={style}
@@ -25,7 +30,7 @@ function IconView({ name, size, color, style, testID }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       testID={testID}>
-      <vectorGlyph.Glyph path={ICON_PATHS[name]} size={size} color={color} />
+      {glyph}
     </View>
   );
 }

@@ -20,7 +20,7 @@ import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, cardSearch } from './cardFilter';
 import { CardRow } from './CardRow';
-import { cardRowLayout } from './cardRowLayout';
+import { cardRowLayout, rowsOnFirstScreen } from './cardRowLayout';
 import type { FirstList } from './firstList';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 import { Icon, type IconName } from '../ui/Icon';
@@ -82,7 +82,7 @@ export function HomeScreen({
   }, [focusOnStart]);
   const insets = useSafeAreaInsets();
   // Rows grow with the system font scale; the list places them at that height.
-  const { fontScale, width: windowWidth } = useWindowDimensions();
+  const { fontScale, width: windowWidth, height: windowHeight } = useWindowDimensions();
   const narrow = windowWidth / Math.max(1, fontScale) < NARROW_WIDTH;
   const getRowLayout = useCallback(
     (_data: ArrayLike<Card> | null | undefined, index: number) => cardRowLayout(fontScale, index),
@@ -277,7 +277,8 @@ export function HomeScreen({
         keyExtractor={keyByPosition}
         renderItem={renderItem}
         getItemLayout={getRowLayout}
-        initialNumToRender={7}
+        // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
+        initialNumToRender={rowsOnFirstScreen(windowHeight, fontScale)}
         maxToRenderPerBatch={8}
         // Rows drawn beyond the screen: half a screen above and below, so a keystroke redraws few rows besides the visible ones.
         windowSize={2}

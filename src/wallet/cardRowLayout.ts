@@ -33,3 +33,20 @@ export function cardRowLayout(fontScale: number, index: number): { length: numbe
 }
 
 export const ROW_MEASURES = { padding: ROW_PADDING, border: ROW_BORDER, bodyGap: BODY_GAP, titleLines: TITLE_LINES } as const;
+
+/**
+ * The least height the parts above the list (header, deals banner, search
+ * field, category chips) take at normal text, on any width: the list starts
+ * this far down at the highest (larger text only moves it lower).
+ */
+export const LIST_TOP_AT_LEAST = 260;
+
+/**
+ * How many rows the first screen of a window `windowHeight` tall can show at
+ * the font scale `fontScale`: every row that starts above the window's bottom
+ * edge, however high the list starts; at least one.
+ */
+export function rowsOnFirstScreen(windowHeight: number, fontScale: number): number {
+  const room = Number.isFinite(windowHeight) ? windowHeight - LIST_TOP_AT_LEAST : 0;
+  return Math.max(1, Math.ceil(room / cardRowLayout(fontScale, 1).offset));
+}
