@@ -1,14 +1,15 @@
 // The wallet's data in the exported app when more than one tab, tampered data
 // or a broken IndexedDB meet it: two tabs whose saves overlap keep both cards, a
 // stale tab's rename keeps the other tab's new photo, a tampered record opens
-// and can be deleted, and a photo that could not be stored is reported.
+// and can be deleted, and a photo that could not be stored is reported. Each
+// test starts in a new browser profile.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import pngjs from 'pngjs';
 
 import { importTypeScript } from '../scripts/importTypeScript.mjs';
-import { CARDS_KEY, DEMO_FLAG_KEY, launch, routeUpdateManifest, srcPath, VERSION_URL } from './support.mjs';
+import { CARDS_KEY, launch, routeUpdateManifest, seedCards, srcPath, VERSION_URL } from './support.mjs';
 
 const { CHANGE_LOCK_NAME } = await importTypeScript(srcPath('store', 'mutationQueue.ts'));
 
@@ -136,18 +137,23 @@ async function frontPhotoWidth(page) {
 
 describe('two tabs of one profile', () => {
   let app;
-  let tabA;
-  let tabB;
   before(async () => {
     app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-    tabA = app.page;
-    await openPage(app, tabA);
-    tabB = await app.context.newPage();
-    await openPage(app, tabB);
   });
   after(() => app?.close());
 
+  /** A first launch in a new profile, then a second tab of the same profile: the demo card in both. */
+  async function openTwoTabs() {
+    await app.freshProfile();
+    const tabA = app.page;
+    await openPage(app, tabA);
+    const tabB = await app.context.newPage();
+    await openPage(app, tabB);
+    return { tabA, tabB };
+  }
+
   test('two saves that overlap, the second waiting for the first, keep both cards, and each tab\'s list shows the other\'s', async () => {
+    const { tabA, tabB } = await openTwoTabs();
     // Each with a photo, whose copy into IndexedDB lies between reading the list and writing it.
     await openAddForm(tabA, 'Carta A', photoPng(170, 108, [220, 38, 38]));
     await openAddForm(tabB, 'Carta B', photoPng(170, 108, [5, 150, 105]));
@@ -173,9 +179,12 @@ describe('two tabs of one profile', () => {
     for (const title of ['Carta A', 'Carta B', 'Tessera di esempio']) {
       await tabA.getByText(title, { exact: true }).first().waitFor();
     }
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(offHost(app), []);
   });
 
   test("a stale tab's rename keeps the photo the other tab has put in since", async () => {
+    const { tabA, tabB } = await openTwoTabs();
     // A card of this test's own, with a first front photo.
     await openAddForm(tabA, 'Carta R', photoPng(170, 108, [220, 38, 38]));
     await tabA.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
@@ -202,6 +211,7 @@ describe('two tabs of one profile', () => {
     await openCard(tabA, 'Carta R rinominata');
     await tabA.getByText('Fronte: Sì | Retro: No').waitFor();
     assert.equal(await frontPhotoWidth(tabA), 340);
+    assert.deepEqual(app.consoleErrors, []);
     assert.deepEqual(offHost(app), []);
   });
 });
@@ -210,7 +220,6 @@ describe('tampered and foreign data', () => {
   let app;
   before(async () => {
     app = await launch({ dist: process.env.E2E_APP_DIST ?? 'dist' });
-    await openPage(app, app.page);
     const tampered = [
       {
         id: 'manomessa',
@@ -224,15 +233,9 @@ describe('tampered and foreign data', () => {
         backImageUri: null,
       },
     ];
-    // The demo card is not seeded again: the wallet holds the tampered card alone.
-    await app.page.evaluate(
-      ([key, flag, value]) => {
-        localStorage.setItem(flag, '1');
-        localStorage.setItem(key, value);
-      },
-      [CARDS_KEY, DEMO_FLAG_KEY, JSON.stringify(tampered)],
-    );
-    await app.page.reload();
+    // The first launch is done: the wallet holds the tampered card alone.
+    await seedCards(app.page, tampered);
+    await openPage(app, app.page);
   });
   after(() => app?.close());
 
