@@ -6,38 +6,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
+import { launch, routeUpdateManifest, seedCards, storedCard } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
-function storedCard(n, fields) {
+/** The `n`th card of the wallet, stored `n` seconds after the first. */
+function a11yCard(n, fields) {
   const at = new Date(Date.UTC(2026, 0, 1, 10, 0, n)).toISOString();
-  return {
-    id: `a11y-${n}`,
-    barcodeType: 'auto',
-    category: 'Supermercato',
-    color: '#2563EB',
-    notes: '',
-    frontImageUri: null,
-    backImageUri: null,
-    createdAt: at,
-    updatedAt: at,
-    ...fields,
-  };
+  return storedCard({ id: `a11y-${n}`, barcodeType: 'auto', createdAt: at, updatedAt: at, ...fields });
 }
 
 const CARDS = [
-  storedCard(0, { title: 'Esselunga', barcodeValue: '8001234567897' }),
-  storedCard(1, { title: 'Decathlon', barcodeValue: 'FID-2026-42', category: 'Sport', color: '#DC2626' }),
+  a11yCard(0, { title: 'Esselunga', barcodeValue: '8001234567897' }),
+  a11yCard(1, { title: 'Decathlon', barcodeValue: 'FID-2026-42', category: 'Sport', color: '#DC2626' }),
 ];
 
 async function open(width) {
   const app = await launch({ dist: DIST, viewport: { width, height: 800 } });
-  await app.page.addInitScript(({ cards, keys }) => {
-    localStorage.setItem(keys.cards, JSON.stringify(cards));
-    localStorage.setItem(keys.demo, '1');
-  }, { cards: CARDS, keys: STORAGE_KEYS });
+  await seedCards(app.page, CARDS);
   await routeUpdateManifest(app.page, { versionCode: 10 });
   await app.page.goto(app.url);
   await app.page.getByText('2 tessere attive • Velmora').waitFor();

@@ -5,15 +5,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, STORAGE_KEYS } from './support.mjs';
+import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, seedCards, storedCard } from './support.mjs';
 
 const DIST = process.env.E2E_APP_DIST ?? 'dist';
 const LONG_NAME = 'Supermercato Esselunga di Milano Piazza Fidelity Centrale';
 const MIN_TARGET = 44;
 
-function storedCard(n, fields = {}) {
+/** The `n`th card of the wallet, stored `n` seconds after the first: a health card with a long note. */
+function layoutCard(n, fields = {}) {
   const at = new Date(Date.UTC(2026, 0, 1, 10, 0, n)).toISOString();
-  return {
+  return storedCard({
     id: `layout-${n}`,
     title: `Tessera ${n}`,
     barcodeValue: `80012345678${String(n).padStart(2, '0')}`,
@@ -21,27 +22,22 @@ function storedCard(n, fields = {}) {
     category: 'Salute & Bellezza',
     color: '#059669',
     notes: 'Una nota abbastanza lunga da non stare in una sola riga della lista',
-    frontImageUri: null,
-    backImageUri: null,
     createdAt: at,
     updatedAt: at,
     ...fields,
-  };
+  });
 }
 
 /** Twelve cards, first the demo-like one and the long name, written before the app starts. */
 const CARDS = [
-  storedCard(0, { title: 'Tessera di esempio', category: 'Supermercato', color: '#DC2626' }),
-  storedCard(1, { title: LONG_NAME, category: 'Supermercato' }),
-  ...Array.from({ length: 10 }, (_, i) => storedCard(i + 2)),
+  layoutCard(0, { title: 'Tessera di esempio', category: 'Supermercato', color: '#DC2626' }),
+  layoutCard(1, { title: LONG_NAME, category: 'Supermercato' }),
+  ...Array.from({ length: 10 }, (_, i) => layoutCard(i + 2)),
 ];
 
 async function openWithCards(width, manifest) {
   const app = await launch({ dist: DIST, viewport: { width, height: 844 } });
-  await app.page.addInitScript(({ cards, keys }) => {
-    localStorage.setItem(keys.cards, JSON.stringify(cards));
-    localStorage.setItem(keys.demo, '1');
-  }, { cards: CARDS, keys: STORAGE_KEYS });
+  await seedCards(app.page, CARDS);
   if (manifest) await routeUpdateManifest(app.page, manifest);
   await app.page.goto(app.url);
   await app.page.getByText('12 tessere attive • Velmora').waitFor();
@@ -234,9 +230,8 @@ test('a start with stored cards never shows the empty wallet or a zero count', a
   const app = await launch({ dist: DIST });
   try {
     const { page } = app;
-    await page.addInitScript(({ cards, keys }) => {
-      localStorage.setItem(keys.cards, JSON.stringify(cards));
-      localStorage.setItem(keys.demo, '1');
+    await seedCards(page, CARDS);
+    await page.addInitScript(() => {
       // Records every text the page ever shows, however briefly.
       window.__seenTexts = new Set();
       new MutationObserver(() => {
@@ -245,7 +240,7 @@ test('a start with stored cards never shows the empty wallet or a zero count', a
           if (text.includes(phrase)) window.__seenTexts.add(phrase);
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
-    }, { cards: CARDS, keys: STORAGE_KEYS });
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let launchCount = 0; launchCount < 3; launchCount += 1) {
