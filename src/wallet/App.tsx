@@ -85,16 +85,19 @@ export function AppRoot() {
   // then ready about when the first frame is, instead of a frame later.
   useLayoutEffect(() => {
     // The start-up logs its failures and answers null instead of failing.
-    let stopSweep: (() => void) | undefined;
+    let stopAfterStart: (() => void) | undefined;
     void firstList.startUp().then((list) => {
-      if (list) void keepCardsStored(list);
-      if (list) void preloadCardCodes(list);
-      // Once the list has loaded, photo files that no card names any more go, when the app is idle.
-      stopSweep = idleStart.whenIdle(() => {
+      // What the list's arrival sets going waits until the app is idle: the
+      // first frame needs none of it. The request to keep the storage, the
+      // drawing of the list's matrix codes, and the removal of photo files
+      // that no card names any more.
+      stopAfterStart = idleStart.whenIdle(() => {
+        if (list) void keepCardsStored(list);
+        if (list) void preloadCardCodes(list);
         sweepOrphanPhotos().catch((error: unknown) => log.warn(SWEEP_WARNING, error));
       });
     });
-    return () => stopSweep?.();
+    return () => stopAfterStart?.();
   }, [firstList]);
 
   const [bannerHeight, setBannerHeight] = useState(0);
