@@ -30,6 +30,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   render() {
     if (!this.state.failed) return this.props.children;
+    const styles = fallbackStyles();
     return (
       <View style={styles.screen} accessibilityRole="alert">
         <Text style={styles.title}>Qualcosa è andato storto</Text>
@@ -47,8 +48,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-/** The look of a screen shown in place of one that cannot be drawn; the lazy screens' fallback shares it. */
-export const fallbackStyles = StyleSheet.create({
+const FALLBACK_STYLES = {
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -68,5 +68,15 @@ export const fallbackStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '800', textAlign: 'center' },
-});
-const styles = fallbackStyles;
+} as const;
+
+let fallback: StyleSheet.NamedStyles<typeof FALLBACK_STYLES> | null = null;
+/**
+ * The look of a screen shown in place of one that cannot be drawn; the lazy
+ * screens' fallback shares it. Made the first time such a screen is drawn:
+ * the first frame, which draws none, does not pay for its style rules.
+ */
+export function fallbackStyles() {
+  fallback ??= StyleSheet.create(FALLBACK_STYLES);
+  return fallback;
+}

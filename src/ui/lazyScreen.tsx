@@ -18,12 +18,12 @@ import { colors, spacing } from './theme';
  * the whole screen, without the sheet's slide.
  */
 function PlainSheet({ children }: { children: ReactNode }) {
-  return <View style={styles.plainSheet}>{children}</View>;
+  return <View style={noticeStyles().plainSheet}>{children}</View>;
 }
 
 // The sheet (and the modal it is drawn in) is not needed by the first screen:
-// it is fetched with the first lazy screen, so that it is at hand by the time
-// a screen's script turns out to be missing.
+// it is fetched once the first lazy screen has loaded, so that it is at hand
+// by the time a screen's script turns out to be missing.
 let sheetLoading: Promise<{ default: ComponentType<FullScreenSheetProps> }> | null = null;
 const loadSheet = () =>
   (sheetLoading ??= import('./noticeSheet').then(
@@ -48,6 +48,7 @@ export function ScreenNotLoaded({ visible, onClose }: ScreenProps) {
   const { reload, waiting } = useContext(NewBuildReloadContext);
   if (typeof onClose !== 'function' || visible === false) return null;
   const close = onClose as () => void;
+  const styles = noticeStyles();
   return (
     <Sheet visible onClose={close} accessibilityLabel="Nuova versione">
       <View style={styles.screen}>
@@ -76,13 +77,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetchScreen = () => {
-    void loadSheet();
     if (!loading) {
       const started = load().then((component) => {
         loaded = component;
         return { default: component };
       });
       loading = started;
+      // Once a screen's script is in (the shared chunk with it), the notice's
+      // sheet follows, so that it is at hand if a later screen's script is missing.
+      void started.then(loadSheet, () => undefined);
       // A failed fetch is tried again the next time, not kept.
       started.catch(() => {
         if (loading === started) loading = null;
@@ -114,11 +117,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = {
-  ...fallbackStyles,
-  ...StyleSheet.create({
-    back: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
-    backText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-    plainSheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
-  }),
-};
+const NOTICE_STYLES = {
+  back: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  backText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  plainSheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
+} as const;
+let notice: StyleSheet.NamedStyles<typeof NOTICE_STYLES> | null = null;
+/** The notice's look, made when it is first drawn (never, in most runs). */
+function noticeStyles() {
+  notice ??= StyleSheet.create(NOTICE_STYLES);
+  return { ...fallbackStyles(), ...notice };
+}
