@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
-import { writeEan13Video } from './fakeCamera.mjs';
+import { writeEan13Video, writeModulesVideo } from './fakeCamera.mjs';
 import { closeDetail, firstLaunch, offHost, openAddCard } from './cardFlows.mjs';
 import { launch } from './support.mjs';
 
@@ -90,6 +90,17 @@ describe('with a barcode in front of the camera', () => {
     assert.match(await firstRowText(page), /Decathlon/);
     assert.deepEqual(offHost(app), []);
   });
+});
+
+// A card photo needs no code in the picture; with none there, the scanner never
+// locks and "Scatta solo foto" stays on screen until it is tapped.
+describe('with a camera that sees no barcode', () => {
+  let app;
+  before(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
+    app = await launch({ dist: DIST, video: writeModulesVideo(join(folder, 'blank.y4m'), '') });
+  });
+  after(() => app?.close());
 
   test('a photo from the in-app camera is cut to the card and kept after a reload', async () => {
     const { page } = await firstLaunch(app);
