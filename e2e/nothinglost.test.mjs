@@ -1,7 +1,8 @@
 // Nothing lost in the exported app: a browser that clears its localStorage
 // gets the cards back from their copy in IndexedDB; "Ricarica" for a new
 // build waits while a change of the cards waits for another tab's lock, and
-// the change is there after the reload.
+// the change is there after the reload; the switch comes through when the
+// other tab's requests hold the new worker back.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,30 @@ const cardRows = (page) => page.locator('[data-testid^="card-row-"]');
 const controlled = (page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
 
+/** A fresh browser on the app, its worker in control, the update check answered with nothing newer. */
+async function openApp() {
+  const app = await launch({ dist: DIST });
+  await routeUpdateManifest(app.page, { versionCode: 1 });
+  await app.page.goto(app.url);
+  await Promise.all([app.page.getByText('Tessera di esempio', { exact: true }).waitFor(), controlled(app.page)]);
+  return app;
+}
+
+/** Deploys the next build (the same app with a mark in its page, and its own worker) and waits until the page offers it. */
+async function deployNextBuild(app, folder) {
+  app.serveFolder(await writeNextBuild(DIST, folder, BUILD_MARK));
+  await app.page.reload();
+  await app.page.getByText('Nuova versione di Zelvo pronta', { exact: true }).waitFor({ timeout: 30000 });
+}
+
+/** A second tab of the app, once it shows `title`. */
+async function openOtherTab(app, title) {
+  const other = await app.context.newPage();
+  await other.goto(app.url);
+  await other.getByText(title, { exact: true }).waitFor();
+  return other;
+}
+
 /** Pastes a backup of `titles` into the info screen's box and asks for the restore. */
 async function pasteRestore(page, titles) {
   await page.getByText('Incolla testo', { exact: true }).click();
@@ -33,11 +58,7 @@ describe('cards kept in two places', () => {
   let folder;
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'zelvo-nothinglost-'));
-    const opened = await launch({ dist: DIST });
-    app = opened;
-    await routeUpdateManifest(opened.page, { versionCode: 1 });
-    await opened.page.goto(opened.url);
-    await Promise.all([opened.page.getByText('Tessera di esempio', { exact: true }).waitFor(), controlled(opened.page)]);
+    app = await openApp();
   });
   after(() => Promise.all([app?.close(), folder && rmSync(folder, { recursive: true, force: true })]));
 
@@ -74,22 +95,12 @@ describe('cards kept in two places', () => {
     assert.equal(await page.getByRole('alertdialog').count(), 0);
   });
 
-  // Known fault, still open: in some runs the reload that follows the
-  // restore never commits while the held-back worker takes over, so the
-  // test runs and reports but does not fail the suite until that is mended.
-  const RELOAD_HANG = 'the reload after the restore can hang while the new worker takes over';
-  test('"Ricarica" while a restore waits for another tab\'s lock says "Attendi...", and the cards are there after the reload', { todo: RELOAD_HANG }, async () => {
-    const { page, context } = app;
-    // The next build: the same app with a mark in its page, and its own worker.
-    const next = await writeNextBuild(DIST, folder, BUILD_MARK);
-    app.serveFolder(next);
-    await page.reload();
-    await page.getByText('Nuova versione di Zelvo pronta', { exact: true }).waitFor({ timeout: 30000 });
+  test('"Ricarica" while a restore waits for another tab\'s lock says "Attendi...", and the cards are there after the reload', async () => {
+    const { page } = app;
+    await deployNextBuild(app, folder);
 
     // A second tab holds the store's lock, as during a long change of its own.
-    const other = await context.newPage();
-    await other.goto(app.url);
-    await other.getByText('Coop', { exact: true }).waitFor();
+    const other = await openOtherTab(app, 'Coop');
     await other.evaluate((name) => {
       window.__locked = new Promise((held) => {
         navigator.locks.request(name, () => {
@@ -120,6 +131,43 @@ describe('cards kept in two places', () => {
     const newBuild = page.locator(`meta[name="${BUILD_MARK}"]`);
     const offered = page.getByText('Nuova versione di Zelvo pronta', { exact: true });
     await Promise.race([newBuild.waitFor({ state: 'attached' }), offered.waitFor()]);
+    await other.close();
+  });
+});
+
+describe('a switch of builds while another tab loads files', () => {
+  let app;
+  let folder;
+  before(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zelvo-switch-'));
+    app = await openApp();
+  });
+  after(() => Promise.all([app?.close(), folder && rmSync(folder, { recursive: true, force: true })]));
+
+  // The browser retires the old worker for the switch; a request of the other
+  // tab in that instant starts it again, and the takeover is then held back.
+  test('"Ricarica" brings the new build even when the other tab\'s requests keep the old worker going', async () => {
+    const { page } = app;
+    await deployNextBuild(app, folder);
+    const other = await openOtherTab(app, 'Tessera di esempio');
+    // The other tab asks for one of the app's files again and again for 1.5 s,
+    // as while it draws a long list. (Chromium may fail a request that
+    // reaches the old worker in the very instant it is retired: that tab's
+    // requests are not what this test is about.)
+    const otherLoads = other.evaluate(async () => {
+      const file = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/_expo/static/js/')).name;
+      const end = performance.now() + 1500;
+      while (performance.now() < end) {
+        await fetch(file)
+          .then((response) => response.blob())
+          .catch(() => undefined);
+      }
+    });
+    const reloaded = page.waitForEvent('load', { timeout: 30000 });
+    await page.getByRole('button', { name: 'Ricarica' }).click();
+    await Promise.all([otherLoads, reloaded]);
+    await page.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
+    await page.getByText('Tessera di esempio', { exact: true }).waitFor();
     await other.close();
   });
 });

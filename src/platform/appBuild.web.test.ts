@@ -1,5 +1,8 @@
 // The web app's service worker: registered only in the production export,
 // a waiting new build is announced, and switching reloads once it has taken over.
+import { RELOAD_RETRY_MS, TAKEOVER_NUDGE_MS, TAKEOVER_WAIT_MS } from './buildSwitch';
+import { atRest, restGate } from './testing/restGate';
+
 type Listener = () => void;
 
 /** When set, the next worker's registration fails with it. */
@@ -28,9 +31,12 @@ jest.mock('workbox-window', () => ({
 }));
 
 const realEnv = process.env.NODE_ENV;
-let controllerChangeListeners: Listener[];
-const controllerChange = () => controllerChangeListeners.forEach((listener) => listener());
+let controllerChangeListeners: Set<Listener>;
+const controllerChange = () => [...controllerChangeListeners].forEach((listener) => listener());
 const reload = jest.fn();
+type FakeFrame = { src: string; attributes: Record<string, string>; style: Record<string, string>; tabIndex: number; inPage: boolean };
+/** The frames that the page put in its document, removed ones included. */
+let frames: FakeFrame[];
 
 /** The page as the browser opens it: `controlled` when a worker already serves it. */
 function openPage(controlled: boolean) {
@@ -40,7 +46,10 @@ function openPage(controlled: boolean) {
       serviceWorker: {
         controller: controlled ? {} : null,
         addEventListener: (type: string, listener: Listener) => {
-          if (type === 'controllerchange') controllerChangeListeners.push(listener);
+          if (type === 'controllerchange') controllerChangeListeners.add(listener);
+        },
+        removeEventListener: (type: string, listener: Listener) => {
+          if (type === 'controllerchange') controllerChangeListeners.delete(listener);
         },
       },
     },
@@ -49,12 +58,35 @@ function openPage(controlled: boolean) {
 
 beforeEach(() => {
   workboxes.length = 0;
-  controllerChangeListeners = [];
+  controllerChangeListeners = new Set();
+  frames = [];
   reload.mockClear();
   openPage(true);
   Object.defineProperty(globalThis, 'document', {
     configurable: true,
-    value: { visibilityState: 'visible', addEventListener: jest.fn() },
+    value: {
+      visibilityState: 'visible',
+      addEventListener: jest.fn(),
+      createElement: (tag: string) => {
+        expect(tag).toBe('iframe');
+        const frame = {
+          src: '',
+          attributes: {} as Record<string, string>,
+          style: {},
+          tabIndex: 0,
+          inPage: false,
+          setAttribute: (name: string, value: string) => (frame.attributes[name] = value),
+          remove: () => (frame.inPage = false),
+        };
+        return frame;
+      },
+      body: {
+        appendChild: (frame: FakeFrame) => {
+          frame.inPage = true;
+          frames.push(frame);
+        },
+      },
+    },
   });
   Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
 });
@@ -92,25 +124,6 @@ test('the production export registers sw.js once, however many screens watch', a
   expect(workboxes[0].register).toHaveBeenCalledTimes(1);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-/** A wait that ends when the test says, counting how often it was asked. */
-function restGate() {
-  let open!: () => void;
-  let opened = new Promise<void>((resolve) => (open = resolve));
-  const gate = {
-    asked: 0,
-    wait: () => {
-      gate.asked += 1;
-      return opened;
-    },
-    open: () => open(),
-    close: () => {
-      opened = new Promise<void>((resolve) => (open = resolve));
-    },
-  };
-  return gate;
-}
-const atRest = () => Promise.resolve();
 
 test('a worker that cannot be registered is logged: the app runs, only not offline', async () => {
   const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -120,66 +133,6 @@ test('a worker that cannot be registered is logged: the app runs, only not offli
   await new Promise((resolve) => setImmediate(resolve));
   expect(warned).toHaveBeenCalledWith('Errore registrazione service worker (app non disponibile offline):', failure);
   warned.mockRestore();
-});
-
-test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', async () => {
-  const appBuild = loadAdapter('production');
-  const early = jest.fn();
-  appBuild.watchForNewBuild(early);
-  await libraryLoaded();
-  workboxes[0].listeners.get('waiting')!();
-  expect(early).toHaveBeenCalledTimes(1);
-  const late = jest.fn();
-  appBuild.watchForNewBuild(late);
-  expect(late).toHaveBeenCalledTimes(1);
-
-  await appBuild.reloadWithNewBuild(atRest);
-  expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
-  expect(reload).not.toHaveBeenCalled();
-  controllerChange();
-  await settle();
-  expect(reload).toHaveBeenCalledTimes(1);
-});
-
-test('the switch waits until the store is at rest, and so does the reload after the takeover', async () => {
-  const appBuild = loadAdapter('production');
-  appBuild.watchForNewBuild(jest.fn());
-  await libraryLoaded();
-  workboxes[0].listeners.get('waiting')!();
-  const rest = restGate();
-  const asked = appBuild.reloadWithNewBuild(rest.wait);
-  await settle();
-  expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
-  rest.open();
-  await asked;
-  expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
-
-  // A save asked for after the switch: the takeover's reload waits for it too.
-  rest.close();
-  controllerChange();
-  await settle();
-  expect(rest.asked).toBe(2);
-  expect(reload).not.toHaveBeenCalled();
-  rest.open();
-  await settle();
-  expect(reload).toHaveBeenCalledTimes(1);
-});
-
-test('another tab switching builds is announced too; then "Ricarica" just reloads, once this tab is at rest', async () => {
-  const appBuild = loadAdapter('production');
-  const watcher = jest.fn();
-  appBuild.watchForNewBuild(watcher);
-  await libraryLoaded();
-  controllerChange();
-  expect(watcher).toHaveBeenCalledTimes(1);
-  const rest = restGate();
-  const asked = appBuild.reloadWithNewBuild(rest.wait);
-  await settle();
-  expect(reload).not.toHaveBeenCalled();
-  rest.open();
-  await asked;
-  expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
-  expect(reload).toHaveBeenCalledTimes(1);
 });
 
 test('the first worker of a fresh visit taking over is no new build', async () => {
@@ -246,24 +199,112 @@ describe('the kept files are checked at start', () => {
   });
 });
 
-test('a new worker that the browser holds back does not leave the page waiting: it reloads after 10 s', async () => {
-  const appBuild = loadAdapter('production');
-  appBuild.watchForNewBuild(jest.fn());
-  await libraryLoaded();
-  jest.useFakeTimers();
-  try {
-    workboxes[0].listeners.get('waiting')!();
-    await appBuild.reloadWithNewBuild(() => Promise.resolve());
+
+describe('switching builds', () => {
+  /** The adapter with its worker registered; from then on time moves only when the test says. */
+  async function startedAdapter(waiting: boolean) {
+    const appBuild = loadAdapter('production');
+    const watcher = jest.fn();
+    appBuild.watchForNewBuild(watcher);
+    await libraryLoaded();
+    jest.useFakeTimers();
+    if (waiting) workboxes[0].listeners.get('waiting')!();
+    return { appBuild, watcher };
+  }
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  afterEach(() => jest.useRealTimers());
+
+  test('a waiting build is announced, also to a watcher that comes later; switching reloads after the takeover', async () => {
+    const { appBuild, watcher } = await startedAdapter(true);
+    expect(watcher).toHaveBeenCalledTimes(1);
+    const late = jest.fn();
+    appBuild.watchForNewBuild(late);
+    expect(late).toHaveBeenCalledTimes(1);
+
+    await appBuild.reloadWithNewBuild(atRest);
     expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(9_999);
+    expect(reload).not.toHaveBeenCalled();
+    controllerChange();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The switch was this page's own: it is not announced as another tab's.
+    expect(watcher).toHaveBeenCalledTimes(1);
+    expect(frames).toEqual([]);
+  });
+
+  test('the switch waits until the store is at rest, and so does the reload after the takeover', async () => {
+    const { appBuild } = await startedAdapter(true);
+    const rest = restGate();
+    const asked = appBuild.reloadWithNewBuild(rest.wait);
+    await settle();
+    expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+    rest.open();
+    await asked;
+    expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+
+    // A save asked for after the switch: the takeover's reload waits for it too.
+    rest.close();
+    controllerChange();
+    await settle();
+    expect(rest.asked).toBe(2);
+    expect(reload).not.toHaveBeenCalled();
+    rest.open();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('another tab switching builds is announced too; then "Ricarica" just reloads, once this tab is at rest', async () => {
+    const { appBuild, watcher } = await startedAdapter(false);
+    controllerChange();
+    expect(watcher).toHaveBeenCalledTimes(1);
+    const rest = restGate();
+    const asked = appBuild.reloadWithNewBuild(rest.wait);
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    rest.open();
+    await asked;
+    await settle();
+    expect(workboxes[0].messageSkipWaiting).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a takeover held back is nudged with a hidden page of the app that runs no script, gone once the takeover comes', async () => {
+    const { appBuild } = await startedAdapter(true);
+    await appBuild.reloadWithNewBuild(atRest);
+    await jest.advanceTimersByTimeAsync(TAKEOVER_NUDGE_MS);
+    expect(frames).toHaveLength(1);
+    const [frame] = frames;
+    // Sandboxed without allow-scripts: the app's page opens in it, and no copy of the app starts there.
+    expect(frame.attributes).toEqual({ sandbox: 'allow-same-origin', 'aria-hidden': 'true' });
+    expect(frame).toMatchObject({ src: '/?zelvo-takeover', style: { display: 'none' }, tabIndex: -1, inPage: true });
+    controllerChange();
+    await settle();
+    expect(frame.inPage).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(controllerChangeListeners.size).toBe(1);
+  });
+
+  test('a new worker that the browser holds back does not leave the page waiting: it reloads after 10 s', async () => {
+    const { appBuild } = await startedAdapter(true);
+    await appBuild.reloadWithNewBuild(atRest);
+    expect(workboxes[0].messageSkipWaiting).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(TAKEOVER_WAIT_MS - 1);
     expect(reload).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(frames.filter((frame) => frame.inPage)).toEqual([]);
     // A takeover after that reloads nothing more.
     controllerChange();
-    await jest.advanceTimersByTimeAsync(0);
+    await settle();
     expect(reload).toHaveBeenCalledTimes(1);
-  } finally {
-    jest.useRealTimers();
-  }
+  });
+
+  test('a reload that the browser leaves hanging is asked for again', async () => {
+    const { appBuild } = await startedAdapter(false);
+    await appBuild.reloadWithNewBuild(atRest);
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(RELOAD_RETRY_MS);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Workbox } from 'workbox-window';
 
+import { reloadWhenSafe, switchToWaitingBuild, type BuildSwitchEdge, type Schedule } from './buildSwitch';
 import { log } from './log';
 import type { AppBuild } from './types';
 
@@ -13,8 +14,6 @@ const WORKER_FILE = 'sw.js';
 export const WORKER_WARNING = 'Errore registrazione service worker (app non disponibile offline):';
 /** Asks the worker to check that every file of its build is still kept (scripts/buildWebApp.mjs). */
 const FILE_CHECK_MESSAGE = 'zelvo-check-files';
-/** How long a switch waits for the new worker to take over before the page reloads anyway. */
-const TAKEOVER_WAIT_MS = 10_000;
 /** How long the check may take before the page stops waiting for its answer. */
 const FILE_CHECK_TIMEOUT_MS = 120_000;
 
@@ -57,9 +56,10 @@ function start(): void {
     });
 }
 
+const baseUrl = () => (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+
 function startWith(WorkboxClass: typeof Workbox): void {
-  const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
-  const worker = new WorkboxClass(`${base}/${WORKER_FILE}`);
+  const worker = new WorkboxClass(`${baseUrl()}/${WORKER_FILE}`);
   worker.addEventListener('waiting', () => announce('waiting'));
   workbox = worker;
   // The first worker of a fresh visit takes over a page with none; any later
@@ -141,6 +141,41 @@ function fetchNewBuild(worker: Workbox): Promise<void> {
   });
 }
 
+const schedule: Schedule = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+const reloadPage = () => window.location.reload();
+
+/** Marks the address of the hidden page that nudges the browser to let a new worker take over. */
+const NUDGE_MARK = 'zelvo-takeover';
+
+/** The browser's side of a switch of builds (buildSwitch.ts says why it nudges). */
+function switchEdge(worker: Workbox): BuildSwitchEdge {
+  return {
+    askTakeover: () => worker.messageSkipWaiting(),
+    whenTakenOver(onTakeover) {
+      navigator.serviceWorker.addEventListener('controllerchange', onTakeover);
+      return () => navigator.serviceWorker.removeEventListener('controllerchange', onTakeover);
+    },
+    // A page of the app opening in a frame makes the browser try the waiting
+    // worker's takeover again, asking the old worker to stop at once. The
+    // frame runs no script (sandboxed), so no second copy of the app starts.
+    nudgeTakeover() {
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', 'allow-same-origin');
+      frame.setAttribute('aria-hidden', 'true');
+      frame.tabIndex = -1;
+      frame.style.display = 'none';
+      frame.src = `${baseUrl()}/?${NUDGE_MARK}`;
+      document.body.appendChild(frame);
+      return () => frame.remove();
+    },
+    reload: reloadPage,
+  };
+}
+
 export const appBuild = {
   updatesInPlace: true,
   watchForNewBuild(onNewBuildReady: () => void) {
@@ -156,26 +191,10 @@ export const appBuild = {
     if (workbox && newBuild === 'none') await fetchNewBuild(workbox);
     await waitUntilSafe();
     if (!workbox || newBuild !== 'waiting') {
-      window.location.reload();
+      reloadWhenSafe(reloadPage, waitUntilSafe, schedule);
       return;
     }
     switching = true;
-    // A change asked for between the switch and the takeover ends before the reload too.
-    let reloading = false;
-    const reloadWhenSafe = () => {
-      if (reloading) return;
-      reloading = true;
-      clearTimeout(fallback);
-      waitUntilSafe().then(
-        () => window.location.reload(),
-        () => window.location.reload(),
-      );
-    };
-    navigator.serviceWorker.addEventListener('controllerchange', reloadWhenSafe, { once: true });
-    // The browser may hold the new worker back while the old one still has
-    // work of another tab's; the page is not left waiting on it: it reloads,
-    // and the new build is offered again if it still waits.
-    const fallback = setTimeout(reloadWhenSafe, TAKEOVER_WAIT_MS);
-    workbox.messageSkipWaiting();
+    switchToWaitingBuild(switchEdge(workbox), waitUntilSafe, schedule);
   },
 } satisfies AppBuild;
