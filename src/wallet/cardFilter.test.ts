@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { Card } from '../store/card';
 import { activeCardsLine, cardSearch, filterCards, matchesCategory, matchesSearch } from './cardFilter';
 
@@ -44,6 +46,46 @@ test('one search over a list, asked text after text as they are typed, finds wha
       expect([text, category, search(text, category)]).toEqual([text, category, expected]);
     }
   }
+});
+
+test('a text spanning the end of one title or number and the start of the next matches neither card', () => {
+  const first = card('first', { title: 'Ab', barcodeValue: '12' });
+  const second = card('second', { title: 'Cd', barcodeValue: '34' });
+  const search = cardSearch([first, second]);
+  for (const text of ['bc', 'b\u0000c', '23', '2\u00003']) expect([text, search(text, 'Tutte')]).toEqual([text, []]);
+  expect(search('b', 'Tutte')).toEqual([first]);
+  expect(search('d', 'Tutte')).toEqual([second]);
+  expect(search('4', 'Tutte')).toEqual([second]);
+});
+
+test('any list and any typed texts: the search finds exactly the cards that matchesSearch and matchesCategory let through', () => {
+  // Few letters, so that texts often match and often span two cards; the separator and odd casing among them.
+  const letter = fc.constantFrom('a', 'b', 'A', 'İ', 'i', '\u0307', '1', '2', ' ', '\u0000');
+  const text = fc.array(letter, { maxLength: 4 }).map((chars) => chars.join(''));
+  const anyCard = fc.record({
+    title: fc.oneof(text, fc.constant(undefined)),
+    barcodeValue: fc.oneof(text, fc.constant(undefined)),
+    category: fc.constantFrom('Altro', 'Sport'),
+  });
+  fc.assert(
+    fc.property(fc.array(anyCard, { maxLength: 12 }), fc.array(fc.tuple(text, fc.constantFrom('Tutte', 'Altro', 'Sport')), { maxLength: 8 }), (fields, asked) => {
+      const list = fields.map((f, i) => ({ id: String(i), ...f }) as unknown as Card);
+      const search = cardSearch(list);
+      for (const [typed, category] of asked) {
+        const expected = list.filter((c) => matchesSearch(c, typed) && matchesCategory(c, category));
+        expect(search(typed, category)).toEqual(expected);
+      }
+    }),
+    { seed: 20261225, numRuns: 400 },
+  );
+});
+
+test('the same text and filter asked again give the same answer, not a new list', () => {
+  const search = cardSearch(cards);
+  const first = search('e', 'Tutte');
+  expect(search('es', 'Tutte')).not.toBe(first);
+  expect(search('e', 'Tutte')).toBe(first);
+  expect(search('e', 'Altro')).not.toBe(first);
 });
 
 test('the visible list keeps the stored order', () => {

@@ -24,22 +24,94 @@ export function matchesCategory(card: Pick<Card, 'category'>, categoryFilter: st
 
 type Searchable = Pick<Card, 'title' | 'barcodeValue' | 'category'>;
 
+/** Between two texts in a joined run: no title or number holds it, and no search text is likely to. */
+const SEPARATOR = '\u0000';
+
+/**
+ * Strings joined into one run with the separator between them, and where each
+ * one starts in it, so that one `indexOf` over the run finds the next string
+ * that holds a text.
+ */
+function joinedRun(texts: readonly string[]): { run: string; starts: Int32Array } {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i += 1) {
+    starts[i] = at;
+    at += texts[i].length + SEPARATOR.length;
+  }
+  starts[texts.length] = at;
+  return { run: texts.join(SEPARATOR), starts };
+}
+
+/** Marks in `hits` every string of the run that holds `text` (not empty, without the separator). */
+function markHolders({ run, starts }: { run: string; starts: Int32Array }, text: string, hits: Uint8Array): void {
+  const last = starts.length - 2;
+  let from = 0;
+  for (;;) {
+    const at = run.indexOf(text, from);
+    if (at < 0) return;
+    // The string that `at` falls in: the last one starting at or before it.
+    let low = 0;
+    let high = last;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (starts[mid] <= at) low = mid;
+      else high = mid - 1;
+    }
+    hits[low] = 1;
+    from = starts[low + 1];
+  }
+}
+
+/** How many recent searches a list keeps the answers of (one keystroke asks for the same text more than once). */
+const KEPT_ANSWERS = 4;
+
 /**
  * The search over one list, for one text after another as the user types:
- * each title is lower-cased once, not at every keystroke. It finds what
- * `matchesSearch` and `matchesCategory` let through, in stored order.
+ * each title is lower-cased once, not at every keystroke, and the titles and
+ * the numbers are each searched as one joined run. It finds what
+ * `matchesSearch` and `matchesCategory` let through, in stored order. The
+ * last few answers are kept, and the same answer (the same array) is given
+ * again for the same text and filter.
  */
 export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchText: string, categoryFilter: string) => T[] {
   const titles = cards.map((card) => textOf(card.title).toLowerCase());
-  return (searchText, categoryFilter) => {
+  let runs: { titles: ReturnType<typeof joinedRun>; numbers: ReturnType<typeof joinedRun> } | null = null;
+  const answers = new Map<string, T[]>();
+
+  const find = (searchText: string, categoryFilter: string): T[] => {
     const text = searchText.toLowerCase();
     const found: T[] = [];
+    if (searchText !== '' && !searchText.includes(SEPARATOR) && !text.includes(SEPARATOR)) {
+      runs ??= { titles: joinedRun(titles), numbers: joinedRun(cards.map((card) => textOf(card.barcodeValue))) };
+      const hits = new Uint8Array(cards.length);
+      markHolders(runs.titles, text, hits);
+      markHolders(runs.numbers, searchText, hits);
+      for (let i = 0; i < cards.length; i += 1) {
+        if (hits[i] === 1 && matchesCategory(cards[i], categoryFilter)) found.push(cards[i]);
+      }
+      return found;
+    }
     for (let i = 0; i < cards.length; i += 1) {
       const card = cards[i];
       if (!matchesCategory(card, categoryFilter)) continue;
       if (searchText === '' || titles[i].includes(text) || textOf(card.barcodeValue).includes(searchText)) found.push(card);
     }
     return found;
+  };
+
+  return (searchText, categoryFilter) => {
+    const key = `${categoryFilter}${SEPARATOR}${searchText}`;
+    let answer = answers.get(key);
+    if (answer) {
+      // Most recent last.
+      answers.delete(key);
+    } else {
+      answer = find(searchText, categoryFilter);
+      if (answers.size >= KEPT_ANSWERS) answers.delete(answers.keys().next().value as string);
+    }
+    answers.set(key, answer);
+    return answer;
   };
 }
 
