@@ -1,15 +1,21 @@
 // One card in the home list: thumbnail, a title of up to two lines, the
 // number, then the category badge with the notes beside it. Every row of one font scale
-// has the same height (cardRowLayout.ts), so the list can place any row
+// has the same height (cardRowHeight), so the list can place any row
 // without measuring.
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+//
+// The list keys its rows by place, so a search hands most rows another card.
+// Only what shows the card draws again then: the row's frame, the thumbnail,
+// the lines and the badge are drawn once and kept, and the parts that show the
+// card's own words read it from the row (RowCard) and draw alone.
+import { createContext, memo, useContext, useLayoutEffect, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type PressableStateCallbackType } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
 import { cardColor, FALLBACK_CATEGORY, type Card } from '../store/card';
 import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
 import { cardRowHeight, ROW_GAP, ROW_LINES, ROW_MEASURES, THUMB_HEIGHT } from './cardRowLayout';
+import { EVERY_ROW, type RowSpan } from './rowsFirst';
 import { Icon } from '../ui/Icon';
 
 export type CardRowProps = {
@@ -20,74 +26,6 @@ export type CardRowProps = {
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
-
-function CardRowView({ card, onPress }: CardRowProps) {
-  const { fontScale } = useWindowDimensions();
-  const color = cardColor(card);
-  const front = useImageSource(hasText(card.frontImageUri) ? card.frontImageUri : null);
-  const category = hasText(card.category) ? card.category.toUpperCase() : FALLBACK_CATEGORY;
-  const title = hasText(card.title) ? card.title : '';
-
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`card-row-${card.id}`}
-      onPress={() => onPress(card)}
-      style={({ pressed }) => [styles.row, { height: cardRowHeight(fontScale) }, pressed && styles.pressed]}>
-      <View style={styles.thumbnail}>
-        {front ? (
-          <Image source={front} style={styles.photo} resizeMode="cover" />
-        ) : (
-          <View style={[styles.colorBox, { backgroundColor: color }]}>
-            <Icon name="credit-card" size={24} color={colors.white} />
-          </View>
-        )}
-        {hasText(card.backImageUri) ? (
-          <View style={styles.bothSides} accessibilityLabel="Fronte e retro">
-            <Icon name="layers" size={9} color={colors.white} />
-            <Text style={styles.bothSidesText}>F+R</Text>
-          </View>
-        ) : null}
-      </View>
-
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={ROW_MEASURES.titleLines} testID="home-row-title">
-          {title}
-        </Text>
-        {hasText(card.barcodeValue) ? (
-          <View style={styles.numberLine}>
-            <Icon name="barcode" size={14} color={colors.textMuted} />
-            <Text style={styles.number} numberOfLines={1}>
-              {card.barcodeValue}
-            </Text>
-          </View>
-        ) : (
-          <Text style={styles.noNumber} numberOfLines={1}>
-            Nessun barcode memorizzato
-          </Text>
-        )}
-        {/* The badge is never cut: it starts its own line, and the notes take what it leaves. */}
-        <View style={styles.badgeLine}>
-          <View style={[styles.categoryBadge, { backgroundColor: color }]} testID="home-row-category">
-            <Text style={[styles.categoryText, { color: readableTextColor(color) }]} numberOfLines={1}>
-              {category}
-            </Text>
-          </View>
-          {hasText(card.notes) ? (
-            <Text style={styles.notes} numberOfLines={1}>
-              {card.notes}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-
-      <Icon name="chevron-right" size={22} color={colors.textDim} />
-    </Pressable>
-  );
-}
-
-/** A row draws again only when its card record or its handler changes. */
-export const CardRow = memo(CardRowView);
 
 const styles = StyleSheet.create({
   row: {
@@ -134,3 +72,186 @@ const styles = StyleSheet.create({
   categoryText: { color: colors.white, fontSize: 9, lineHeight: 12, fontWeight: '800', letterSpacing: 0.4 },
   notes: { flexShrink: 1, minWidth: 0, color: colors.textDim, fontSize: 12, lineHeight: ROW_LINES.notes },
 });
+
+/** The card the row shows, for the parts of it that show the card's words. */
+const RowCard = createContext<Card | null>(null);
+
+function useRowCard(): Card {
+  const card = useContext(RowCard);
+  if (!card) throw new Error('a card row part is drawn outside its row');
+  return card;
+}
+
+/** One fill style and text colour for each card colour, worked out once. */
+const colorStyles = new Map<string, { fill: { backgroundColor: string }; text: { color: string } }>();
+function colorStyle(color: string) {
+  let style = colorStyles.get(color);
+  if (!style) {
+    style = { fill: { backgroundColor: color }, text: { color: readableTextColor(color) } };
+    colorStyles.set(color, style);
+  }
+  return style;
+}
+
+const Thumbnail = memo(function Thumbnail({ front, both, color }: { front: string | null; both: boolean; color: string }) {
+  const photo = useImageSource(front);
+  return (
+    <View style={styles.thumbnail}>
+      {photo ? (
+        <Image source={photo} style={styles.photo} resizeMode="cover" />
+      ) : (
+        <View style={[styles.colorBox, colorStyle(color).fill]}>
+          <Icon name="credit-card" size={24} color={colors.white} />
+        </View>
+      )}
+      {both ? (
+        <View style={styles.bothSides} accessibilityLabel="Fronte e retro">
+          <Icon name="layers" size={9} color={colors.white} />
+          <Text style={styles.bothSidesText}>F+R</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function RowThumbnail() {
+  const card = useRowCard();
+  return (
+    <Thumbnail front={hasText(card.frontImageUri) ? card.frontImageUri : null} both={hasText(card.backImageUri)} color={cardColor(card)} />
+  );
+}
+
+function RowTitle() {
+  const card = useRowCard();
+  return (
+    <Text style={styles.title} numberOfLines={ROW_MEASURES.titleLines} testID="home-row-title">
+      {hasText(card.title) ? card.title : ''}
+    </Text>
+  );
+}
+
+function RowNumberText() {
+  const card = useRowCard();
+  return (
+    <Text style={styles.number} numberOfLines={1}>
+      {card.barcodeValue}
+    </Text>
+  );
+}
+
+const NUMBER_LINE = (
+  <View style={styles.numberLine}>
+    <Icon name="barcode" size={14} color={colors.textMuted} />
+    <RowNumberText />
+  </View>
+);
+
+const NO_NUMBER = (
+  <Text style={styles.noNumber} numberOfLines={1}>
+    Nessun barcode memorizzato
+  </Text>
+);
+
+function RowNumber() {
+  return hasText(useRowCard().barcodeValue) ? NUMBER_LINE : NO_NUMBER;
+}
+
+function RowCategoryText() {
+  const card = useRowCard();
+  return (
+    <Text style={[styles.categoryText, colorStyle(cardColor(card)).text]} numberOfLines={1}>
+      {hasText(card.category) ? card.category.toUpperCase() : FALLBACK_CATEGORY}
+    </Text>
+  );
+}
+
+const CATEGORY_TEXT = <RowCategoryText />;
+
+const Badge = memo(function Badge({ color }: { color: string }) {
+  return (
+    <View style={[styles.categoryBadge, colorStyle(color).fill]} testID="home-row-category">
+      {CATEGORY_TEXT}
+    </View>
+  );
+});
+
+function RowBadge() {
+  return <Badge color={cardColor(useRowCard())} />;
+}
+
+function RowNotes() {
+  const card = useRowCard();
+  return hasText(card.notes) ? (
+    <Text style={styles.notes} numberOfLines={1}>
+      {card.notes}
+    </Text>
+  ) : null;
+}
+
+/** What a row holds, the same for every card: its parts read the card themselves. */
+const ROW_CONTENT = (
+  <>
+    <RowThumbnail />
+    <View style={styles.body}>
+      <RowTitle />
+      <RowNumber />
+      {/* The badge is never cut: it starts its own line, and the notes take what it leaves. */}
+      <View style={styles.badgeLine}>
+        <RowBadge />
+        <RowNotes />
+      </View>
+    </View>
+    <Icon name="chevron-right" size={22} color={colors.textDim} />
+  </>
+);
+
+function CardRowView({ card, onPress }: CardRowProps) {
+  const { fontScale } = useWindowDimensions();
+  const rowStyle = useMemo(() => {
+    const height = { height: cardRowHeight(fontScale) };
+    const shown = [styles.row, height];
+    const pressed = [styles.row, height, styles.pressed];
+    return (state: PressableStateCallbackType) => (state.pressed ? pressed : shown);
+  }, [fontScale]);
+  return (
+    <RowCard.Provider value={card}>
+      <Pressable accessibilityRole="button" testID={`card-row-${card.id}`} onPress={() => onPress(card)} style={rowStyle}>
+        {ROW_CONTENT}
+      </Pressable>
+    </RowCard.Provider>
+  );
+}
+
+/** A row draws again only when its card record or its handler changes. */
+export const CardRow = memo(CardRowView);
+
+/**
+ * What the list's rows show, by place. While a search is typed, the rows on
+ * screen (`now`) show the cards found (`cards`) in the keystroke's own frame,
+ * and the other drawn rows keep the list's own cards (`later`) until the list
+ * follows, right after that frame is painted (rowsFirst.ts). `drawn` holds the
+ * places of the rows the list has drawn.
+ */
+export type ShownRows = { cards: readonly Card[]; later: readonly Card[]; now: RowSpan; drawn: Set<number> };
+export const ShownRowsContext = createContext<ShownRows>({ cards: [], later: [], now: EVERY_ROW, drawn: new Set() });
+
+export type CardRowSlotProps = {
+  /** The row's place in the list. */
+  index: number;
+  onPress: (card: Card) => void;
+};
+
+function CardRowSlotView({ index, onPress }: CardRowSlotProps) {
+  const { cards, later, now, drawn } = useContext(ShownRowsContext);
+  useLayoutEffect(() => {
+    drawn.add(index);
+    return () => {
+      drawn.delete(index);
+    };
+  }, [drawn, index]);
+  const card = (index >= now.first && index <= now.last ? cards : later)[index];
+  return card ? <CardRow card={card} onPress={onPress} /> : null;
+}
+
+/** The list's row at one place: the card shown there (ShownRowsContext), or nothing past the cards found. */
+export const CardRowSlot = memo(CardRowSlotView);
