@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
-import { CARDS_KEY, DEMO_FLAG_KEY, launch, VERSION_URL } from './support.mjs';
+import { CARDS_KEY, DEMO_FLAG_KEY, launch, seedCards, storedCard, VERSION_URL } from './support.mjs';
 
 const SEARCH = 'Cerca per negozio o numero tessera...';
 
@@ -109,6 +109,84 @@ test('sharing with a friend copies the text and says so', async () => {
   );
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
+});
+
+// Sixty cards, more than the list draws: a keystroke redraws the rows on
+// screen first and the rest of the list after. Typed with the list scrolled,
+// then scrolled further, every row drawn is a card the text finds, in stored
+// order; fewer cards than rows drawn, or none, show as they are; a tap on a
+// row opens its card.
+const STORES = ['Conad', 'Coop', 'Lidl'];
+const MANY = Array.from({ length: 60 }, (_, i) =>
+  storedCard({ id: `many-${i}`, title: `${STORES[i % 3]} ${i + 1}`, barcodeValue: String(4000000000000 + i * 7919) }),
+);
+const found = (text) => MANY.filter((card) => card.title.toLowerCase().includes(text.toLowerCase()) || card.barcodeValue.includes(text));
+
+/**
+ * The titles of the rows on screen, top to bottom, once the rows the list has
+ * drawn are all cards that `text` finds, in their order, with those on screen
+ * one after another (all of them when they are few).
+ */
+async function drawnRowsFor(text) {
+  const wanted = found(text).map((card) => card.title);
+  const handle = await app.page.waitForFunction(
+    (titlesFound) => {
+      const box = document.querySelector('[data-testid="home-card-list"]').getBoundingClientRect();
+      const rows = [...document.querySelectorAll('[data-testid^="card-row-"]')].map((row) => ({
+        title: row.querySelector('[data-testid="home-row-title"]').textContent,
+        rect: row.getBoundingClientRect(),
+      }));
+      const places = rows.map((row) => titlesFound.indexOf(row.title));
+      if (places.some((place, i) => place < 0 || (i > 0 && place <= places[i - 1]))) return null;
+      const onScreen = rows.filter(({ rect }) => rect.bottom > box.top + 1 && rect.top < Math.min(box.bottom, innerHeight) - 1);
+      const first = titlesFound.indexOf(onScreen[0]?.title);
+      if (!onScreen.every((row, i) => titlesFound[first + i] === row.title)) return null;
+      const enough = titlesFound.length > 6 ? onScreen.length >= 4 : rows.length === titlesFound.length;
+      return enough ? onScreen.map((row) => row.title) : null;
+    },
+    wanted,
+    { timeout: 10000 },
+  );
+  return handle.jsonValue();
+}
+
+test('many cards, typed letter by letter with the list scrolled: every row drawn is a card found, and a tap opens it', async () => {
+  const { page } = app;
+  await seedCards(page, MANY);
+  await page.reload();
+  await page.getByText('60 tessere attive • Velmora').waitFor();
+  const list = page.getByTestId('home-card-list');
+  await list.hover();
+  await page.mouse.wheel(0, 900);
+  // Scrolled: the first row is above the list's top edge.
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-testid="home-card-list"]').getBoundingClientRect().top;
+    return document.querySelector('[data-testid="card-row-many-0"]').getBoundingClientRect().bottom < top;
+  });
+
+  const field = page.getByPlaceholder(SEARCH);
+  await field.click();
+  for (const text of ['c', 'co', 'coo']) {
+    await field.press(text.at(-1));
+    await drawnRowsFor(text);
+  }
+  // Further down: the rows drawn after the keystrokes are cards found too.
+  await list.hover();
+  await page.mouse.wheel(0, 300);
+  await drawnRowsFor('coo');
+
+  // Fewer cards than rows drawn (Coop 11, 14 and 17), then none, then the same cards as before.
+  for (const key of ['p', ' ', '1']) await field.press(key);
+  assert.deepEqual(await drawnRowsFor('coop 1'), ['Coop 11', 'Coop 14', 'Coop 17']);
+  await field.press('x');
+  await page.getByText('Nessun risultato trovato').waitFor();
+  assert.equal(await cardRows().count(), 0);
+  for (let i = 0; i < 4; i++) await field.press('Backspace');
+  const chosen = (await drawnRowsFor('coo')).at(-2);
+  await page.getByText(chosen, { exact: true }).click();
+  await page.getByText('Informazioni Scheda').waitFor();
+  const card = MANY.find((c) => c.title === chosen);
+  assert.ok(await page.getByText(card.barcodeValue).first().isVisible(), `the detail of ${chosen} shows its number`);
 });
 
 test('nothing but the manifest leaves 127.0.0.1, and nothing else goes wrong', async () => {

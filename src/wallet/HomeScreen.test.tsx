@@ -78,6 +78,43 @@ test('search and category narrow the list, never the count; the texts follow the
   expect(screen.getByText('Scansiona Barcode Ora')).toBeTruthy();
 });
 
+test('over more cards than the list draws, each key typed (the list scrolled or not) leaves rows of the cards found, and a row selects the card it shows', async () => {
+  const stores = ['Conad', 'Coop', 'Lidl'];
+  const many = Array.from({ length: 60 }, (_, i) => ({ id: `c${i}`, title: `${stores[i % 3]} ${i + 1}`, barcodeValue: String(5000 + i) }) as Card);
+  const onSelectCard = jest.fn();
+  render(
+    <HomeScreen onSelectCard={onSelectCard} onAddCard={jest.fn()} onImportBatch={jest.fn()} firstList={{ ready: () => many, read: async () => many }} />,
+  );
+  await act(async () => {});
+  const list = screen.getByTestId('home-card-list');
+  const rowIds = () => screen.queryAllByTestId(/^card-row-/).map((row) => row.props.testID.slice('card-row-'.length));
+  const found = (text: string) => many.filter((card) => card.title.toLowerCase().includes(text) || card.barcodeValue.includes(text)).map((card) => card.id);
+  // The rows drawn are the first cards found, as many as the list draws (all of them when they are few).
+  const expectRowsOf = (text: string) => {
+    const ids = rowIds();
+    expect([text, ids]).toEqual([text, found(text).slice(0, Math.max(ids.length, Math.min(found(text).length, 3)))]);
+    if (found(text).length === 0) expect(screen.getByText('Nessun risultato trovato')).toBeTruthy();
+  };
+  await act(async () => {
+    list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+  });
+  const field = screen.getByPlaceholderText(SEARCH);
+  for (const text of ['c', 'co', 'coo', 'coop', 'coop 1', 'coop 1x', 'coop 1', 'coo', '', '5', '50', '501']) {
+    await act(async () => fireEvent.changeText(field, text));
+    expectRowsOf(text);
+    if (text === 'coo') {
+      // Scrolled a little and come to rest: the rows on screen change first from now on.
+      await act(async () => {
+        list.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 }, layoutMeasurement: { width: 360, height: 500 }, contentSize: { width: 360, height: 9000 } } });
+        await new Promise((rest) => setTimeout(rest, 200));
+      });
+    }
+  }
+  expect(rowIds()[0]).toBe('c10');
+  fireEvent.press(screen.getByText('Coop 14'));
+  expect(onSelectCard).toHaveBeenCalledWith(many[13]);
+});
+
 test('pull-to-refresh reads the list again', async () => {
   await renderHome();
   await screen.findByText('0 tessere attive • Velmora');

@@ -1,7 +1,19 @@
 // The wallet's main page: the stored cards with search and category filter,
 // and the ways to add cards, import them, read the deals and share the app.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSupermarketDealsModal } from '../deals';
@@ -19,9 +31,10 @@ import { SearchField } from '../ui/SearchField';
 import { colors, radii, spacing } from '../ui/theme';
 import { WEB_PORTALS } from '../config/buildSettings';
 import { activeCardsLine, cardSearch } from './cardFilter';
-import { CardRow } from './CardRow';
+import { CardRowSlot, ShownRowsContext } from './CardRow';
 import { cardRowLayout, rowsOnFirstScreen } from './cardRowLayout';
 import type { FirstList } from './firstList';
+import { EVERY_ROW, rowsCanGoFirst, rowsInView, type RowSpan } from './rowsFirst';
 import { FRIEND_SHARE_COPIED, FRIEND_SHARE_TITLE, friendShareMessage } from '../shared/friendShare';
 import { Icon, type IconName } from '../ui/Icon';
 import { SHARE_WARNING } from '../shared/logPrefixes';
@@ -94,6 +107,9 @@ export function HomeScreen({
   const [loaded, setLoaded] = useState(readyList !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The text that the list's own data and its empty state follow: the same as
+  // the search text, or while it is typed a frame behind it (changeSearch).
+  const [listText, setListText] = useState('');
   const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const [dealsOpen, setDealsOpen] = useState(false);
   const [dealsOpened, setDealsOpened] = useState(false);
@@ -145,12 +161,55 @@ export function HomeScreen({
   }, [fetchCards]);
 
   const search = useMemo(() => cardSearch(cards), [cards]);
-  const visibleCards = useMemo(() => search(searchText, categoryFilter), [search, searchText, categoryFilter]);
+  // The same search asked twice gives the same array (cardSearch keeps its last answers).
+  const listCards = useMemo(() => search(listText, categoryFilter), [search, listText, categoryFilter]);
+  const rowCards = useMemo(() => search(searchText, categoryFilter), [search, searchText, categoryFilter]);
+  const [drawnRows] = useState(() => new Set<number>());
+  // The rows on screen when the search text last changed: they show its cards first.
+  const [rowsNow, setRowsNow] = useState<RowSpan>(EVERY_ROW);
+  const shownRows = useMemo(
+    () => ({ cards: rowCards, later: listCards, now: rowsNow, drawn: drawnRows }),
+    [rowCards, listCards, rowsNow, drawnRows],
+  );
+  // Where the list is scrolled and how tall its view is, as its scroll and
+  // layout events last told; `moving` while it scrolls, when the offset told
+  // may be a few events behind.
+  const listView = useRef({ offset: 0, height: 0, moving: false, still: undefined as ReturnType<typeof setTimeout> | undefined });
+  useEffect(() => {
+    const view = listView.current;
+    return () => clearTimeout(view.still);
+  }, []);
+  const handleListScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const view = listView.current;
+    view.offset = nativeEvent.contentOffset.y;
+    view.height = nativeEvent.layoutMeasurement.height;
+    view.moving = true;
+    clearTimeout(view.still);
+    view.still = setTimeout(() => (view.moving = false), LIST_STILL_MS);
+  }, []);
+  const handleListLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    listView.current.height = nativeEvent.layout.height;
+  }, []);
+  // A keystroke redraws the rows on screen with the cards found in its own
+  // frame; the list itself (its length, the rows it draws further on) follows
+  // once that frame is painted, unless the rows drawn would change (rowsFirst.ts).
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (rowsCanGoFirst(drawnRows, listCards.length, search(text, categoryFilter).length)) {
+        const view = listView.current;
+        setRowsNow(view.moving ? EVERY_ROW : rowsInView(view.offset, view.height, cardRowLayout(fontScale, 1).offset));
+        startTransition(() => setListText(text));
+      } else {
+        setListText(text);
+      }
+    },
+    [drawnRows, listCards, search, categoryFilter, fontScale],
+  );
   const renderItem = useCallback<ListRenderItem<Card>>(
-    ({ item }) => <CardRow card={item} onPress={onSelectCard} />,
+    ({ index }) => <CardRowSlot index={index} onPress={onSelectCard} />,
     [onSelectCard],
   );
-
   const handleShareWithFriend = useCallback(async () => {
     try {
       const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
@@ -162,7 +221,7 @@ export function HomeScreen({
     }
   }, []);
 
-  const searching = searchText !== '';
+  const searching = listText !== '';
 
   // The parts around the list are kept from one drawing to the next, so a
   // keystroke draws the search field and the list's rows only.
@@ -257,6 +316,37 @@ export function HomeScreen({
     [onAddCard, scanButtonBottom],
   );
 
+  // The list's own props stay the same objects while only the search text changes, so that a keystroke
+  // whose rows go first (changeSearch) leaves the list itself as it is.
+  const listBottom = insets.bottom + LIST_BOTTOM_ROOM;
+  const listContentStyle = useMemo(() => [styles.listContent, { paddingBottom: listBottom }], [listBottom]);
+  const listEmpty = useMemo(
+    () =>
+      loaded ? (
+        <View style={styles.empty} testID="home-empty">
+          <View style={styles.emptyBadge}>
+            <Icon name="credit-card-scan" size={40} color={colors.accent} />
+          </View>
+          <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
+          <Text style={styles.emptyText}>
+            {searching
+              ? 'Prova a modificare i termini di ricerca o la categoria'
+              : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
+          </Text>
+          {searching ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAddCard}
+              style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
+              <Icon name="barcode-scan" size={20} color={colors.white} />
+              <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null,
+    [loaded, searching, onAddCard],
+  );
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
       {header}
@@ -264,7 +354,7 @@ export function HomeScreen({
 
       <SearchField
         value={searchText}
-        onChangeText={setSearchText}
+        onChangeText={changeSearch}
         placeholder="Cerca per negozio o numero tessera..."
         testID="home-search"
         style={styles.search}
@@ -272,47 +362,28 @@ export function HomeScreen({
 
       {chips}
 
-      <FlatList
-        data={visibleCards}
-        keyExtractor={keyByPosition}
-        renderItem={renderItem}
-        getItemLayout={getRowLayout}
-        // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
-        initialNumToRender={rowsOnFirstScreen(windowHeight, fontScale)}
-        maxToRenderPerBatch={8}
-        // Rows drawn beyond the screen: half a screen above and below, so a keystroke redraws few rows besides the visible ones.
-        windowSize={2}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + LIST_BOTTOM_ROOM }]}
-        keyboardShouldPersistTaps="handled"
-        testID="home-card-list"
-        ListEmptyComponent={
-          loaded ? (
-            <View style={styles.empty} testID="home-empty">
-              <View style={styles.emptyBadge}>
-                <Icon name="credit-card-scan" size={40} color={colors.accent} />
-              </View>
-              <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
-              <Text style={styles.emptyText}>
-                {searching
-                  ? 'Prova a modificare i termini di ricerca o la categoria'
-                  : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
-              </Text>
-              {searching ? null : (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={onAddCard}
-                  style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
-                  <Icon name="barcode-scan" size={20} color={colors.white} />
-                  <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
-                </Pressable>
-              )}
-            </View>
-          ) : null
-        }
-      />
+      <ShownRowsContext.Provider value={shownRows}>
+        <FlatList
+          data={listCards}
+          keyExtractor={keyByPosition}
+          renderItem={renderItem}
+          getItemLayout={getRowLayout}
+          // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
+          initialNumToRender={rowsOnFirstScreen(windowHeight, fontScale)}
+          maxToRenderPerBatch={8}
+          // Rows drawn beyond the screen: half a screen above and below, so a keystroke redraws few rows besides the visible ones.
+          windowSize={2}
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          style={styles.list}
+          contentContainerStyle={listContentStyle}
+          keyboardShouldPersistTaps="handled"
+          onScroll={handleListScroll}
+          onLayout={handleListLayout}
+          testID="home-card-list"
+          ListEmptyComponent={listEmpty}
+        />
+      </ShownRowsContext.Provider>
 
       {scanButtonView}
 
@@ -332,6 +403,8 @@ const FAB_BOTTOM = spacing.xl;
 /** Below the last row: the floating scan button and a gap, so it never covers a row. */
 const LIST_BOTTOM_ROOM = FAB_BOTTOM + FAB_SIZE + spacing.lg;
 const TOUCH = 44;
+/** After its last scroll event, the list counts as still (its offset as told) once this long has passed. */
+const LIST_STILL_MS = 150;
 /** Below this width (at normal text) the header's "Multipli" pill shows its pictogram only. */
 const NARROW_WIDTH = 350;
 
