@@ -168,6 +168,8 @@ describe('a switch of builds while another tab loads files', () => {
     await Promise.all([otherLoads, reloaded]);
     await page.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached' });
     await page.getByText('Tessera di esempio', { exact: true }).waitFor();
+    // The hidden page that nudged the browser ran nothing and said nothing.
+    assert.deepEqual(app.consoleErrors, []);
     await other.close();
   });
 });

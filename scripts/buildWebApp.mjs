@@ -14,6 +14,8 @@
 //    (sw-files.js, checked against each file's SHA-384, so nothing but this
 //    build's own bytes is ever stored). A file shared to the app (the
 //    manifest's share target) is kept until the app takes it (sw-share.js).
+//    The hidden page with which the app nudges a held-back takeover of a
+//    new worker is answered with an empty page (sw-files.js).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -235,8 +237,9 @@ function precacheOptions(dir) {
  * the worker's cache is fetched, verified against its SHA-384 and stored. The
  * answer counts the missing files and those that could not be put back
  * (offline, or the server has a newer build: then the app looks for it).
+ * The same script answers the address marked `nudgeMark` with an empty page.
  */
-function fileCheckScript(entries) {
+function fileCheckScript(entries, nudgeMark) {
   return `// Made by scripts/buildWebApp.mjs: the files of this build and the check that puts a lost one back.
 const BUILD_FILES = ${JSON.stringify(entries)};
 async function checkBuildFiles() {
@@ -266,6 +269,14 @@ self.addEventListener('message', (event) => {
   if (!event.data || event.data.type !== ${JSON.stringify(FILE_CHECK_MESSAGE)} || !event.ports[0]) return;
   const port = event.ports[0];
   event.waitUntil(checkBuildFiles().then((report) => port.postMessage(report), () => port.postMessage({ missing: -1, restored: 0, failed: -1 })));
+});
+// The hidden page with which the app nudges the browser to let a new worker
+// take over (src/platform/buildSwitch.ts): an empty page, not the app's.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate') return;
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin || url.search !== ${JSON.stringify(`?${nudgeMark}`)}) return;
+  event.respondWith(new Response('<!doctype html><title></title>', { headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
 });
 `;
 }
@@ -314,7 +325,8 @@ export async function buildServiceWorker(dir, shareTarget) {
   // precache list, where it lets Workbox store that file again when it fetches it.
   const { manifestEntries } = await getManifest(options);
   const entries = manifestEntries.map(({ url, revision }) => ({ url, revision, integrity: integrityOf(dir, url) }));
-  writeFileSync(join(dir, FILE_CHECK_FILE), fileCheckScript(entries));
+  const { TAKEOVER_NUDGE_MARK } = await importTypeScript(join(root, 'src/platform/buildSwitch.ts'));
+  writeFileSync(join(dir, FILE_CHECK_FILE), fileCheckScript(entries, TAKEOVER_NUDGE_MARK));
   if (shareTarget) writeFileSync(join(dir, SHARE_TARGET_FILE), shareTargetScript(shareTarget));
   const { count, size, warnings } = await generateSW({
     ...options,

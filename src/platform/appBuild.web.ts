@@ -1,6 +1,12 @@
 import type { Workbox } from 'workbox-window';
 
-import { reloadWhenSafe, switchToWaitingBuild, type BuildSwitchEdge, type Schedule } from './buildSwitch';
+import {
+  TAKEOVER_NUDGE_MARK,
+  reloadWhenSafe,
+  switchToWaitingBuild,
+  type BuildSwitchEdge,
+  type Schedule,
+} from './buildSwitch';
 import { log } from './log';
 import type { AppBuild } from './types';
 
@@ -148,9 +154,6 @@ const schedule: Schedule = (ms, run) => {
 
 const reloadPage = () => window.location.reload();
 
-/** Marks the address of the hidden page that nudges the browser to let a new worker take over. */
-const NUDGE_MARK = 'zelvo-takeover';
-
 /** The browser's side of a switch of builds (buildSwitch.ts says why it nudges). */
 function switchEdge(worker: Workbox): BuildSwitchEdge {
   return {
@@ -161,14 +164,15 @@ function switchEdge(worker: Workbox): BuildSwitchEdge {
     },
     // A page of the app opening in a frame makes the browser try the waiting
     // worker's takeover again, asking the old worker to stop at once. The
-    // frame runs no script (sandboxed), so no second copy of the app starts.
+    // worker answers its address with an empty page, and the frame runs no
+    // script anyway (sandboxed), so no second copy of the app starts.
     nudgeTakeover() {
       const frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-same-origin');
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
       frame.style.display = 'none';
-      frame.src = `${baseUrl()}/?${NUDGE_MARK}`;
+      frame.src = `${baseUrl()}/?${TAKEOVER_NUDGE_MARK}`;
       document.body.appendChild(frame);
       return () => frame.remove();
     },

@@ -20,6 +20,12 @@ export const TAKEOVER_NUDGE_MS = 1_000;
 /** How long a reload may stay uncommitted before it is asked for again; each later wait is twice the one before. */
 export const RELOAD_RETRY_MS = 5_000;
 
+/**
+ * The mark in the address of the hidden page that nudges the browser; the
+ * worker answers that address with an empty page (scripts/buildWebApp.mjs).
+ */
+export const TAKEOVER_NUDGE_MARK = 'zelvo-takeover';
+
 /** Runs `run` after `ms` (unless cancelled with the returned function). */
 export type Schedule = (ms: number, run: () => void) => () => void;
 
