@@ -37,15 +37,20 @@ export function Chip({ label, selected = false, onPress, accessibilityLabel, ico
   );
 }
 
+const PADDING = spacing.md + 2;
+const BORDER = 1;
+/** A chip's least width, and what its pill adds to the label's width (padding and border on both sides). */
+export const CHIP_MEASURES = { minWidth: MIN_TOUCH, sides: 2 * (PADDING + BORDER) } as const;
+
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.md + 2,
+    paddingHorizontal: PADDING,
     paddingVertical: spacing.sm - 1,
     borderRadius: radii.pill,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },

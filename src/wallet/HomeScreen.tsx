@@ -295,7 +295,13 @@ export function HomeScreen({
   const chips = useMemo(
     () => (
       <View style={styles.chips}>
-        <ChipRow options={HOME_CATEGORY_OPTIONS} selected={categoryFilter} onSelect={setCategoryFilter} testID="home-categories" />
+        <ChipRow
+          options={HOME_CATEGORY_OPTIONS}
+          selected={categoryFilter}
+          onSelect={setCategoryFilter}
+          testID="home-categories"
+          inSightFirst
+        />
       </View>
     ),
     [categoryFilter],
