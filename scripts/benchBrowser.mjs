@@ -3,8 +3,9 @@
 //
 // - JavaScript fetched before the first card shows, and its ratio to the
 //   blank app's JavaScript before its first text;
-// - cold start: page start to the first card painted, against the blank app's
-//   first text painted;
+// - cold start with 5,000 stored cards: page start to the first card painted,
+//   against the blank app's first text painted (the time the bench itself
+//   spends storing the cards in the page is left out of both);
 // - keystroke in the search field to the painted frame in which every row on
 //   screen shows a card that matches it, with 5,000 stored cards (keys chosen
 //   so that none of the rows shown before matches: every visible row changes);
@@ -163,10 +164,14 @@ const FIRST_TEXT_MARK = '[bench] first text ';
 // text first appears in the DOM and when the frame holding it was painted,
 // and reports it on the console (FIRST_TEXT_MARK).
 function pageSetUp({ cards, text, cardsKey, demoKey, mark }) {
+  const storingFrom = performance.now();
   if (cards) {
     localStorage.setItem(cardsKey, JSON.stringify(cards));
     localStorage.setItem(demoKey, '1');
   }
+  // A user's cards are already stored when the app starts: the time spent
+  // storing them here is not the app's.
+  const storingMs = performance.now() - storingFrom;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -177,7 +182,7 @@ function pageSetUp({ cards, text, cardsKey, demoKey, mark }) {
     if (!document.body || !document.body.textContent.includes(text)) return;
     observer.disconnect();
     const shownAt = performance.now();
-    afterPaint((paintedAt) => console.debug(mark + JSON.stringify({ shownAt, paintedAt })));
+    afterPaint((paintedAt) => console.debug(mark + JSON.stringify({ shownAt, paintedAt, storingMs })));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -220,7 +225,10 @@ async function newPage(browser, setUp, slowdown, outside) {
   return { context, page };
 }
 
-/** One cold start in a fresh browser context: time to the text painted, and the JavaScript fetched by then. */
+/**
+ * One cold start in a fresh browser context: time to the text painted (less
+ * the bench's own storing of the cards), and the JavaScript fetched by then.
+ */
 async function coldStart(browser, url, setUp, slowdown, outside) {
   const { context, page } = await newPage(browser, setUp, slowdown, outside);
   try {
@@ -228,7 +236,7 @@ async function coldStart(browser, url, setUp, slowdown, outside) {
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await painted;
     const bytes = await page.evaluate(scriptBytesBefore, seen.shownAt);
-    return { paintedMs: seen.paintedAt, bytes };
+    return { paintedMs: seen.paintedAt - seen.storingMs, bytes };
   } finally {
     await context.close();
   }
@@ -454,8 +462,8 @@ export async function runBrowserBench({ log = console.log, only = [] } = {}) {
       ],
     });
 
-    // Cold starts, alternating the two apps; twenty stored cards.
-    const cards = benchCards(20);
+    // Cold starts, alternating the two apps; 5,000 stored cards.
+    const cards = benchCards(5000);
     const appSetUp = { cards, text: cards[0].title };
     const blankSetUp = { text: BLANK_TEXT };
     for (const slowdown of runs('start') ? SLOWDOWNS : []) {
@@ -484,7 +492,7 @@ export async function runBrowserBench({ log = console.log, only = [] } = {}) {
         `cold start, CPU ${slowdown}x`,
         coldRatio,
         BROWSER_TARGETS.coldRatio[slowdown],
-        `cold start to the first card painted: ${range(cold, ms)}; blank app's first text ${range(blankCold, ms)}: ${coldRatio.toFixed(2)}x of the medians`,
+        `cold start to the first card painted, 5,000 cards: ${range(cold, ms)}; blank app's first text ${range(blankCold, ms)}: ${coldRatio.toFixed(2)}x of the medians`,
       );
     }
 
