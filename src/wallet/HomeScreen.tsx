@@ -193,8 +193,10 @@ export function HomeScreen({
   // A keystroke redraws the rows on screen with the cards found in its own
   // frame; the list itself (its length, the rows it draws further on) follows
   // once that frame is painted, unless the rows drawn would change (rowsFirst.ts).
+  const typedText = useRef('');
   const changeSearch = useCallback(
     (text: string) => {
+      typedText.current = text;
       setSearchText(text);
       if (rowsCanGoFirst(drawnRows, listCards.length, search(text, categoryFilter).length)) {
         const view = listView.current;
@@ -206,6 +208,11 @@ export function HomeScreen({
     },
     [drawnRows, listCards, search, categoryFilter, fontScale],
   );
+  // Another category changes the whole list at once, the text typed included.
+  const chooseCategory = useCallback((category: string) => {
+    setCategoryFilter(category);
+    setListText(typedText.current);
+  }, []);
   const renderItem = useCallback<ListRenderItem<Card>>(
     ({ index }) => <CardRowSlot index={index} onPress={onSelectCard} />,
     [onSelectCard],
@@ -298,13 +305,13 @@ export function HomeScreen({
         <ChipRow
           options={HOME_CATEGORY_OPTIONS}
           selected={categoryFilter}
-          onSelect={setCategoryFilter}
+          onSelect={chooseCategory}
           testID="home-categories"
           inSightFirst
         />
       </View>
     ),
-    [categoryFilter],
+    [categoryFilter, chooseCategory],
   );
   const scanButtonBottom = insets.bottom + FAB_BOTTOM;
   const scanButtonView = useMemo(
