@@ -4,8 +4,8 @@
 // - JavaScript fetched before the first card shows, and its ratio to the
 //   blank app's JavaScript before its first text;
 // - cold start with 5,000 stored cards: page start to the first card painted,
-//   against the blank app's first text painted (the time the bench itself
-//   spends storing the cards in the page is left out of both);
+//   against the blank app's first text painted (the cards are stored by an
+//   earlier page of the same origin, so the bench's storing is in neither);
 // - keystroke in the search field to the painted frame in which every row on
 //   screen shows a card that matches it, with 5,000 stored cards (keys chosen
 //   so that none of the rows shown before matches: every visible row changes);
@@ -160,18 +160,10 @@ function changingKeys(cards, topRows) {
 // their ratio.
 const FIRST_TEXT_MARK = '[bench] first text ';
 
-// Runs in the page before its scripts: stores the cards, then records when a
-// text first appears in the DOM and when the frame holding it was painted,
-// and reports it on the console (FIRST_TEXT_MARK).
-function pageSetUp({ cards, text, cardsKey, demoKey, mark }) {
-  const storingFrom = performance.now();
-  if (cards) {
-    localStorage.setItem(cardsKey, JSON.stringify(cards));
-    localStorage.setItem(demoKey, '1');
-  }
-  // A user's cards are already stored when the app starts: the time spent
-  // storing them here is not the app's.
-  const storingMs = performance.now() - storingFrom;
+// Runs in the page before its scripts: records when a text first appears in
+// the DOM and when the frame holding it was painted, and reports it on the
+// console (FIRST_TEXT_MARK).
+function pageSetUp({ text, mark }) {
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -182,7 +174,7 @@ function pageSetUp({ cards, text, cardsKey, demoKey, mark }) {
     if (!document.body || !document.body.textContent.includes(text)) return;
     observer.disconnect();
     const shownAt = performance.now();
-    afterPaint((paintedAt) => console.debug(mark + JSON.stringify({ shownAt, paintedAt, storingMs })));
+    afterPaint((paintedAt) => console.debug(mark + JSON.stringify({ shownAt, paintedAt })));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -211,10 +203,30 @@ const scriptBytesBefore = (beforeMs) =>
     .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime <= beforeMs)
     .reduce((sum, entry) => sum + (entry.decodedBodySize || entry.encodedBodySize || 0), 0);
 
-/** A fresh context and page, the CPU slowed `slowdown` times from before the first request. */
-async function newPage(browser, setUp, slowdown, outside) {
+/**
+ * A fresh context and page, the CPU slowed `slowdown` times from before the
+ * first request. A user's cards are already stored when the app starts: they
+ * are stored beforehand by another page of the same origin (a file of the
+ * export, not the app), so that the measured page pays nothing for them. (An
+ * init script carrying the cards would cost the measured page 20 ms at full
+ * speed and 35 ms slowed 4x before any of its own code ran, only to take in
+ * the script.)
+ */
+async function newPage(browser, { cards, text }, slowdown, outside, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  await context.addInitScript(pageSetUp, { ...setUp, cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY, mark: FIRST_TEXT_MARK });
+  if (cards) {
+    const storing = await context.newPage();
+    await storing.goto(new URL('favicon.ico', url).href);
+    await storing.evaluate(
+      ({ cardsText, cardsKey, demoKey }) => {
+        localStorage.setItem(cardsKey, cardsText);
+        localStorage.setItem(demoKey, '1');
+      },
+      { cardsText: JSON.stringify(cards), cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY },
+    );
+    await storing.close();
+  }
+  await context.addInitScript(pageSetUp, { text, mark: FIRST_TEXT_MARK });
   context.on('request', (request) => {
     const { hostname, protocol } = new URL(request.url());
     if ((protocol === 'http:' || protocol === 'https:') && hostname !== '127.0.0.1') outside.add(request.url());
@@ -226,17 +238,17 @@ async function newPage(browser, setUp, slowdown, outside) {
 }
 
 /**
- * One cold start in a fresh browser context: time to the text painted (less
- * the bench's own storing of the cards), and the JavaScript fetched by then.
+ * One cold start in a fresh browser context: time from the page's start to
+ * the text painted, and the JavaScript fetched by then.
  */
 async function coldStart(browser, url, setUp, slowdown, outside) {
-  const { context, page } = await newPage(browser, setUp, slowdown, outside);
+  const { context, page } = await newPage(browser, setUp, slowdown, outside, url);
   try {
     const painted = watchFirstText(page);
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await painted;
     const bytes = await page.evaluate(scriptBytesBefore, seen.shownAt);
-    return { paintedMs: seen.paintedAt - seen.storingMs, bytes };
+    return { paintedMs: seen.paintedAt, bytes };
   } finally {
     await context.close();
   }
@@ -374,7 +386,7 @@ function whiteCorner(png) {
  * box. Both from the tap to the first frame whose code reads.
  */
 export async function tillMoment(browser, url, cards, slowdown, outside) {
-  const { context, page } = await newPage(browser, { cards, text: cards[0].title }, slowdown, outside);
+  const { context, page } = await newPage(browser, { cards, text: cards[0].title }, slowdown, outside, url);
   try {
     const painted = watchFirstText(page);
     await page.goto(url);
@@ -499,7 +511,7 @@ export async function runBrowserBench({ log = console.log, only = [] } = {}) {
     // Search with 5,000 stored cards.
     const many = benchCards(5000);
     for (const slowdown of runs('keystroke') ? SLOWDOWNS : []) {
-      const { context, page } = await newPage(browser, { cards: many, text: many[0].title }, 1, outside);
+      const { context, page } = await newPage(browser, { cards: many, text: many[0].title }, 1, outside, app.url);
       try {
         const painted = watchFirstText(page);
         await page.goto(app.url);
