@@ -39,12 +39,30 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const TEXT_FIELDS = ['title', 'barcodeValue', 'barcodeType', 'category', 'color', 'notes', 'createdAt', 'updatedAt'] as const;
+const PHOTO_FIELDS = ['frontImageUri', 'backImageUri'] as const;
+
+/** Whether a record already has every field in the form a screen takes it, so reading it would change nothing. */
+function isReadCard(value: Record<string, unknown>): value is Card {
+  if (typeof value.id !== 'string' || value.id === '') return false;
+  for (const field of TEXT_FIELDS) if (typeof value[field] !== 'string') return false;
+  for (const field of PHOTO_FIELDS) {
+    const ref = value[field];
+    if (ref !== null && (typeof ref !== 'string' || ref === '')) return false;
+  }
+  return true;
+}
+
 /**
  * The card a stored value holds, or null when it holds none (not an object,
- * or no id). Fields this version does not know are kept as they are.
+ * or no id). Fields this version does not know are kept as they are. A
+ * record that is already a card in that form (as every list this version
+ * writes holds) is given back as it is, not copied: a start with thousands
+ * of cards does not make them all twice.
  */
 export function readCard(value: unknown): Card | null {
   if (!isRecord(value)) return null;
+  if (isReadCard(value)) return value;
   const id = cardIdKey(value.id);
   if (id === null) return null;
   return {
