@@ -7,10 +7,20 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import { importTypeScript } from '../scripts/importTypeScript.mjs';
-import { answerAlert, closeInfo, launch, openInfo, routeUpdateManifest, srcPath, writeNextBuild } from './support.mjs';
+import {
+  answerAlert,
+  closeInfo,
+  launch,
+  openInfo,
+  routeUpdateManifest,
+  seedCards,
+  srcPath,
+  storedCard,
+  writeNextBuild,
+} from './support.mjs';
 
 const { CHANGE_LOCK_NAME } = await importTypeScript(srcPath('store', 'mutationQueue.ts'));
 
@@ -21,10 +31,14 @@ const cardRows = (page) => page.locator('[data-testid^="card-row-"]');
 const controlled = (page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
 
-/** A fresh browser on the app, its worker in control, the update check answered with nothing newer. */
-async function openApp() {
+/**
+ * A fresh browser on the app, its worker in control, the update check answered
+ * with nothing newer; a first launch, or with `cards` the wallet it opens on.
+ */
+async function openApp(cards) {
   const app = await launch({ dist: DIST });
   await routeUpdateManifest(app.page, { versionCode: 1 });
+  if (cards) await seedCards(app.page, cards);
   await app.page.goto(app.url);
   await Promise.all([app.page.getByText('Tessera di esempio', { exact: true }).waitFor(), controlled(app.page)]);
   return app;
@@ -56,13 +70,18 @@ async function pasteRestore(page, titles) {
 describe('cards kept in two places', () => {
   let app;
   let folder;
-  before(async () => {
+  before(() => {
     folder = mkdtempSync(join(tmpdir(), 'zelvo-nothinglost-'));
-    app = await openApp();
   });
-  after(() => Promise.all([app?.close(), folder && rmSync(folder, { recursive: true, force: true })]));
+  // Each test opens the app in a browser of its own.
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  after(() => folder && rmSync(folder, { recursive: true, force: true }));
 
   test('the paste box reads left to right, so a long pasted line is laid out at once', async () => {
+    app = await openApp();
     const { page } = app;
     await openInfo(page);
     await page.getByText('Incolla testo', { exact: true }).click();
@@ -73,6 +92,7 @@ describe('cards kept in two places', () => {
   });
 
   test('localStorage cleared: the cards come back from the IndexedDB copy, said once, and no demo card', async () => {
+    app = await openApp();
     const { page } = app;
     await openInfo(page);
     await pasteRestore(page, ['Coop', 'Lidl']);
@@ -96,6 +116,10 @@ describe('cards kept in two places', () => {
   });
 
   test('"Ricarica" while a restore waits for another tab\'s lock says "Attendi...", and the cards are there after the reload', async () => {
+    // A wallet of three cards: the demo card, Coop and Lidl.
+    app = await openApp(
+      ['Tessera di esempio', 'Coop', 'Lidl'].map((title, i) => storedCard({ id: `kept-${i}`, title, barcodeValue: `40063813339${10 + i}` })),
+    );
     const { page } = app;
     await deployNextBuild(app, folder);
 
