@@ -14,4 +14,9 @@ export const idleStart = {
       stop?.();
     };
   },
+  // The phone draws on a thread of its own: the frame goes out once this JavaScript ends.
+  afterPaint(run: () => void) {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  },
 } satisfies IdleStart;

@@ -34,4 +34,21 @@ export const idleStart = {
       stop?.();
     };
   },
+  // The next animation frame comes before its paint; a message posted from it
+  // is handled after that paint, behind the tasks already queued by then.
+  afterPaint(run: () => void) {
+    let stopped = false;
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!stopped) run();
+      };
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+    };
+  },
 } satisfies IdleStart;

@@ -314,6 +314,11 @@ export interface IdleStart {
    * function stops it: before it ran, `start` never runs; after, its stop runs.
    */
   whenIdle(start: () => (() => void) | void): () => void;
+  /**
+   * Runs `run` once the frame now being drawn has been painted, before any
+   * wait for an idle moment; the returned function stops it from running.
+   */
+  afterPaint(run: () => void): () => void;
 }
 
 /**

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSupermarketDealsModal } from '../deals';
 import { loadDeveloperInfoModal } from '../info';
+import { idleStart } from '../platform/idleStart';
 import { log } from '../platform/log';
 import { receivedFiles } from '../platform/receivedFiles';
 import { sheetFocus } from '../platform/sheetFocus';
@@ -194,6 +195,8 @@ export function HomeScreen({
   // frame; the list itself (its length, the rows it draws further on) follows
   // once that frame is painted, unless the rows drawn would change (rowsFirst.ts).
   const typedText = useRef('');
+  const listCatchUp = useRef<() => void>(() => {});
+  useEffect(() => () => listCatchUp.current(), []);
   const changeSearch = useCallback(
     (text: string) => {
       typedText.current = text;
@@ -201,8 +204,11 @@ export function HomeScreen({
       if (rowsCanGoFirst(drawnRows, listCards.length, search(text, categoryFilter).length)) {
         const view = listView.current;
         setRowsNow(view.moving ? EVERY_ROW : rowsInView(view.offset, view.height, cardRowLayout(fontScale, 1).offset));
-        startTransition(() => setListText(text));
+        // The list follows once the frame with the rows is painted, as work that a next keystroke can interrupt.
+        listCatchUp.current();
+        listCatchUp.current = idleStart.afterPaint(() => startTransition(() => setListText(typedText.current)));
       } else {
+        listCatchUp.current();
         setListText(text);
       }
     },
@@ -210,6 +216,7 @@ export function HomeScreen({
   );
   // Another category changes the whole list at once, the text typed included.
   const chooseCategory = useCallback((category: string) => {
+    listCatchUp.current();
     setCategoryFilter(category);
     setListText(typedText.current);
   }, []);
