@@ -57,13 +57,12 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
   }
 
   /**
-   * Reads the stored list: the records that hold a card, untouched, with
-   * their ids' text forms. For a plain load every problem gives an empty
-   * list. A change must not replace a list that it could not read, so for a
-   * change a failed read fails, and so does a damaged list whose text could
-   * not be kept anywhere.
+   * Reads the stored list: the values of its array, untouched. For a plain
+   * load every problem gives an empty list. A change must not replace a list
+   * that it could not read, so for a change a failed read fails, and so does a
+   * damaged list whose text could not be kept anywhere.
    */
-  async function readStoredList(forChange: boolean): Promise<StoredRecord[]> {
+  async function readStoredValues(forChange: boolean): Promise<unknown[]> {
     let raw: string | null;
     try {
       raw = await keyValue.getItem(CARDS_KEY);
@@ -74,18 +73,22 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
     }
     if (raw === null || raw === '') return [];
 
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(raw);
+      const parsed: unknown = JSON.parse(raw);
       if (!Array.isArray(parsed)) throw new Error('il valore salvato non è un elenco');
+      return parsed;
     } catch (error) {
       log.error(LOAD_ERROR, error);
       const kept = await keepDamagedText(raw);
       if (forChange && !kept) throw new Error(DAMAGED_LIST_MESSAGE);
       return [];
     }
+  }
+
+  /** The stored list as readStoredValues reads it: the records that hold a card, untouched, with their ids' text forms. */
+  async function readStoredList(forChange: boolean): Promise<StoredRecord[]> {
     const records: StoredRecord[] = [];
-    for (const value of parsed) {
+    for (const value of await readStoredValues(forChange)) {
       if (!isRecord(value)) continue;
       const key = cardIdKey(value.id);
       if (key !== null) records.push({ key, raw: value });
@@ -186,5 +189,5 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
     }
   }
 
-  return { readStoredList, writeCards, restoreListFromCopy, readIntactList };
+  return { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList };
 }

@@ -83,15 +83,22 @@ export function createCardStore({
   changes = SINGLE_PROCESS.changes,
 }: CardStoreDeps) {
   const runQueued = createMutationQueue(lock);
-  const { readStoredList, writeCards, restoreListFromCopy, readIntactList } = createCardList({ keyValue, files, log });
+  const { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList } = createCardList({ keyValue, files, log });
   const { getCardsDir, ensureDirectoryExists, deleteCardImages, deletePhotosUnusedBy, photoForSave } = createCardPhotos({
     files,
     log,
     clock,
   });
 
+  // The cards straight from the stored values: a start with thousands of
+  // cards makes no list of records on the way.
   async function loadCards(): Promise<Card[]> {
-    return (await readStoredList(false)).map(({ raw }) => readCard(raw)!);
+    const cards: Card[] = [];
+    for (const value of await readStoredValues(false)) {
+      const card = readCard(value);
+      if (card) cards.push(card);
+    }
+    return cards;
   }
 
   function saveCardWithReport(input: CardInput): Promise<SaveReport> {
