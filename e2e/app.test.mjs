@@ -50,3 +50,33 @@ test('the lazy screens\' shared script is not on the first load; it comes with t
   assert.deepEqual(app.consoleErrors, []);
   assert.deepEqual(offHost(app), []);
 });
+
+// A screen's script can be in before the shared one it needs (the detail's,
+// fetched when the app is idle): a card tapped then must open once the shared
+// script has come, not leave the detail's modules half set up and offer a reload.
+test('a card tapped while the shared script is still on its way opens once it has come', async () => {
+  const { page, url } = await freshVisit();
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let sharedAsked;
+  const asked = new Promise((resolve) => (sharedAsked = resolve));
+  await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+    sharedAsked();
+    await held;
+    await route.continue();
+  });
+  const detailScript = page
+    .waitForEvent('requestfinished', { predicate: (request) => /\/CardDetailModal-[0-9a-f]+\.js$/.test(request.url()), timeout: 3000 })
+    .catch(() => null);
+  await page.goto(url);
+  await asked;
+  // Wherever the detail's own script comes ahead of the shared one, it is in (and run) before the tap.
+  if (await detailScript) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await page.getByText('Tessera di esempio', { exact: true }).first().click();
+  release();
+  await page.getByText('Informazioni Scheda').waitFor();
+  await page.getByTestId('barcode-bars').first().waitFor();
+  assert.deepEqual(app.consoleErrors, []);
+  assert.deepEqual(offHost(app), []);
+});
+

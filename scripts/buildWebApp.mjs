@@ -115,9 +115,12 @@ const SHARED_CHUNK_MARK = '/* the shared chunk, with the first lazy screen */';
  * The export's shared chunk holds only what several lazy screens use (the
  * barcode drawing, the SVG library...), yet index.html loads it before the
  * first screen. Its tag is taken out, and the loader of lazy scripts is
- * wrapped so that it fetches the shared chunk alongside the first lazy screen
- * (both only define modules; the screen runs once both are in). A load that
- * fails is tried again with the next screen.
+ * wrapped so that the first lazy screen's chunk is fetched once the shared
+ * chunk is in. Not beside it: the loader of an import() first tries the module
+ * at once, and a screen whose chunk is in but whose shared modules are not
+ * yet would fail there and stay failed (its script was in before the shared
+ * one, from an earlier import still waiting). A load that fails is tried
+ * again with the next screen.
  */
 export function deferSharedChunk(html) {
   if (html.includes(SHARED_CHUNK_MARK)) return html;
@@ -128,7 +131,7 @@ export function deferSharedChunk(html) {
   var load, sharedLoad;
   function loadWithShared(path) {
     if (!sharedLoad) sharedLoad = load(shared).catch(function (error) { sharedLoad = null; throw error; });
-    return Promise.all([sharedLoad, load(path)]).then(function () {});
+    return sharedLoad.then(function () { return load(path); });
   }
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
