@@ -385,3 +385,54 @@ export interface WebStreams {
   /** Resolves once ReadableStream, WritableStream and TransformStream exist. */
   ensureWebStreams(): Promise<void>;
 }
+
+/** What a plain box takes: a style, and for tests and screen readers a test id and a label. */
+export type PlainViewProps = {
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  children?: import('react').ReactNode;
+};
+
+/** What a plain text takes: one run of words, in one style, cut after `numberOfLines`. */
+export type PlainTextProps = {
+  style?: import('react-native').StyleProp<import('react-native').TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+  children: string | number;
+};
+
+/**
+ * A view and a text for the parts of a screen that only lay out and draw:
+ * drawn exactly as the toolkit's View and Text, without their layout events,
+ * touch handling and element methods. A plain text holds words only, no
+ * other text or view.
+ */
+export interface PlainViews {
+  PlainView: import('react').ComponentType<PlainViewProps>;
+  PlainText: import('react').ComponentType<PlainTextProps>;
+}
+
+/** A button: the whole box takes the press, by touch, pointer or keyboard. */
+export type PressTargetProps = {
+  onPress: () => void;
+  style: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  /** Added to the style while the box is pressed. */
+  pressedStyle?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  accessibilityLabel?: string;
+  /** A button that can be chosen tells it with these (see the chips). */
+  accessibilityState?: { selected?: boolean; disabled?: boolean };
+  testID?: string;
+  children?: import('react').ReactNode;
+  /** The box itself, for moving focus to it (SheetFocus.focus). */
+  ref?: import('react').Ref<unknown>;
+};
+
+/**
+ * The app's button box: the toolkit's Pressable with the button role, with
+ * the same element, focus, keyboard activation and press feedback, where a
+ * lighter form of it exists (the page), that one.
+ */
+export interface PressTarget {
+  PressBox: import('react').ComponentType<PressTargetProps>;
+}

@@ -1,6 +1,8 @@
 // A rounded pill that can be selected: category filters, quick names, hints.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { plainViews } from '../platform/plainViews';
+import { pressTarget } from '../platform/pressTarget';
 import { chosenStateProps } from './chosenState';
 import { readableTextColor } from './contrast';
 import { colors, MIN_TOUCH, radii, spacing } from './theme';
@@ -18,22 +20,29 @@ export type ChipProps = {
   testID?: string;
 };
 
+// The pill and its label only draw: the plain kind, a light element each (a
+// row of chips is on the app's first screen).
+const { PlainText, PlainView } = plainViews;
+const { PressBox } = pressTarget;
+
+/** A chip shown without a choice to make still is a button, one that does nothing. */
+function pressNothing() {}
+
 export function Chip({ label, selected = false, onPress, accessibilityLabel, icon, selectedColor = colors.primary, testID }: ChipProps) {
   const textColor = selected ? readableTextColor(selectedColor) : colors.textMuted;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <PressBox
+      onPress={onPress ?? pressNothing}
       accessibilityLabel={accessibilityLabel ?? label}
       {...chosenStateProps(selected)}
       testID={testID}
       style={styles.target}>
       {/* The pill is drawn smaller than the box that takes the touch. */}
-      <View style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
+      <PlainView style={[styles.chip, selected && { backgroundColor: selectedColor, borderColor: selectedColor }]}>
         {icon ? <Icon name={icon} size={15} color={textColor} style={styles.icon} /> : null}
-        <Text style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</Text>
-      </View>
-    </Pressable>
+        <PlainText style={[styles.label, { color: textColor }, selected && styles.selectedLabel]}>{label}</PlainText>
+      </PlainView>
+    </PressBox>
   );
 }
 

@@ -8,9 +8,11 @@
 // the lines and the badge are drawn once and kept, and the parts that show the
 // card's own words read it from the row (RowCard) and draw alone.
 import { createContext, memo, useContext, useLayoutEffect, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type PressableStateCallbackType } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
+import { plainViews } from '../platform/plainViews';
+import { pressTarget } from '../platform/pressTarget';
 import { cardColor, FALLBACK_CATEGORY, type Card } from '../store/card';
 import { readableTextColor } from '../ui/contrast';
 import { colors, fonts, radii, spacing } from '../ui/theme';
@@ -22,6 +24,11 @@ export type CardRowProps = {
   card: Card;
   onPress: (card: Card) => void;
 };
+
+// The row's boxes and words only lay out and draw: the plain kind, a light
+// element each (the rows are most of what the first screen draws).
+const { PlainText, PlainView } = plainViews;
+const { PressBox } = pressTarget;
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -48,7 +55,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  colorBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  /** Without a photo, the thumbnail is the card's colour with a card pictogram in the middle. */
+  colorThumbnail: { alignItems: 'center', justifyContent: 'center' },
   bothSides: {
     position: 'absolute',
     right: 2,
@@ -95,22 +103,23 @@ function colorStyle(color: string) {
 
 const Thumbnail = memo(function Thumbnail({ front, both, color }: { front: string | null; both: boolean; color: string }) {
   const photo = useImageSource(front);
-  return (
-    <View style={styles.thumbnail}>
-      {photo ? (
-        <Image source={photo} style={styles.photo} resizeMode="cover" />
-      ) : (
-        <View style={[styles.colorBox, colorStyle(color).fill]}>
-          <Icon name="credit-card" size={24} color={colors.white} />
-        </View>
-      )}
-      {both ? (
-        <View style={styles.bothSides} accessibilityLabel="Fronte e retro">
-          <Icon name="layers" size={9} color={colors.white} />
-          <Text style={styles.bothSidesText}>F+R</Text>
-        </View>
-      ) : null}
-    </View>
+  const bothSides = both ? (
+    <PlainView style={styles.bothSides} accessibilityLabel="Fronte e retro">
+      <Icon name="layers" size={9} color={colors.white} />
+      <PlainText style={styles.bothSidesText}>F+R</PlainText>
+    </PlainView>
+  ) : null;
+  return photo ? (
+    <PlainView style={styles.thumbnail}>
+      <Image source={photo} style={styles.photo} resizeMode="cover" />
+      {bothSides}
+    </PlainView>
+  ) : (
+    // One box: the colour fills the thumbnail itself.
+    <PlainView style={[styles.thumbnail, styles.colorThumbnail, colorStyle(color).fill]}>
+      <Icon name="credit-card" size={24} color={colors.white} />
+      {bothSides}
+    </PlainView>
   );
 });
 
@@ -124,32 +133,32 @@ function RowThumbnail() {
 function RowTitle() {
   const card = useRowCard();
   return (
-    <Text style={styles.title} numberOfLines={ROW_MEASURES.titleLines} testID="home-row-title">
+    <PlainText style={styles.title} numberOfLines={ROW_MEASURES.titleLines} testID="home-row-title">
       {hasText(card.title) ? card.title : ''}
-    </Text>
+    </PlainText>
   );
 }
 
 function RowNumberText() {
   const card = useRowCard();
   return (
-    <Text style={styles.number} numberOfLines={1}>
+    <PlainText style={styles.number} numberOfLines={1}>
       {card.barcodeValue}
-    </Text>
+    </PlainText>
   );
 }
 
 const NUMBER_LINE = (
-  <View style={styles.numberLine}>
+  <PlainView style={styles.numberLine}>
     <Icon name="barcode" size={14} color={colors.textMuted} />
     <RowNumberText />
-  </View>
+  </PlainView>
 );
 
 const NO_NUMBER = (
-  <Text style={styles.noNumber} numberOfLines={1}>
+  <PlainText style={styles.noNumber} numberOfLines={1}>
     Nessun barcode memorizzato
-  </Text>
+  </PlainText>
 );
 
 function RowNumber() {
@@ -159,9 +168,9 @@ function RowNumber() {
 function RowCategoryText() {
   const card = useRowCard();
   return (
-    <Text style={[styles.categoryText, colorStyle(cardColor(card)).text]} numberOfLines={1}>
+    <PlainText style={[styles.categoryText, colorStyle(cardColor(card)).text]} numberOfLines={1}>
       {hasText(card.category) ? card.category.toUpperCase() : FALLBACK_CATEGORY}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -169,9 +178,9 @@ const CATEGORY_TEXT = <RowCategoryText />;
 
 const Badge = memo(function Badge({ color }: { color: string }) {
   return (
-    <View style={[styles.categoryBadge, colorStyle(color).fill]} testID="home-row-category">
+    <PlainView style={[styles.categoryBadge, colorStyle(color).fill]} testID="home-row-category">
       {CATEGORY_TEXT}
-    </View>
+    </PlainView>
   );
 });
 
@@ -182,9 +191,9 @@ function RowBadge() {
 function RowNotes() {
   const card = useRowCard();
   return hasText(card.notes) ? (
-    <Text style={styles.notes} numberOfLines={1}>
+    <PlainText style={styles.notes} numberOfLines={1}>
       {card.notes}
-    </Text>
+    </PlainText>
   ) : null;
 }
 
@@ -192,32 +201,27 @@ function RowNotes() {
 const ROW_CONTENT = (
   <>
     <RowThumbnail />
-    <View style={styles.body}>
+    <PlainView style={styles.body}>
       <RowTitle />
       <RowNumber />
       {/* The badge is never cut: it starts its own line, and the notes take what it leaves. */}
-      <View style={styles.badgeLine}>
+      <PlainView style={styles.badgeLine}>
         <RowBadge />
         <RowNotes />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
     <Icon name="chevron-right" size={22} color={colors.textDim} />
   </>
 );
 
 function CardRowView({ card, onPress }: CardRowProps) {
   const { fontScale } = useWindowDimensions();
-  const rowStyle = useMemo(() => {
-    const height = { height: cardRowHeight(fontScale) };
-    const shown = [styles.row, height];
-    const pressed = [styles.row, height, styles.pressed];
-    return (state: PressableStateCallbackType) => (state.pressed ? pressed : shown);
-  }, [fontScale]);
+  const rowStyle = useMemo(() => [styles.row, { height: cardRowHeight(fontScale) }], [fontScale]);
   return (
     <RowCard.Provider value={card}>
-      <Pressable accessibilityRole="button" testID={`card-row-${card.id}`} onPress={() => onPress(card)} style={rowStyle}>
+      <PressBox testID={`card-row-${card.id}`} onPress={() => onPress(card)} style={rowStyle} pressedStyle={styles.pressed}>
         {ROW_CONTENT}
-      </Pressable>
+      </PressBox>
     </RowCard.Provider>
   );
 }

@@ -20,6 +20,8 @@ import { loadSupermarketDealsModal } from '../deals';
 import { loadDeveloperInfoModal } from '../info';
 import { idleStart } from '../platform/idleStart';
 import { log } from '../platform/log';
+import { plainViews } from '../platform/plainViews';
+import { pressTarget } from '../platform/pressTarget';
 import { receivedFiles } from '../platform/receivedFiles';
 import { sheetFocus } from '../platform/sheetFocus';
 import { textShare } from '../platform/textShare';
@@ -41,6 +43,10 @@ import { Icon, type IconName } from '../ui/Icon';
 import { SHARE_WARNING } from '../shared/logPrefixes';
 
 const LOGO = require('../../assets/logo.png');
+
+// The fixed parts' boxes and words only lay out and draw: the plain kind, a light element each.
+const { PlainText, PlainView } = plainViews;
+const { PressBox } = pressTarget;
 
 const DeveloperInfoModal = lazyScreen(loadDeveloperInfoModal);
 const SupermarketDealsModal = lazyScreen(loadSupermarketDealsModal);
@@ -69,15 +75,11 @@ const keyByPosition = (_card: Card, index: number) => String(index);
 /** A round header button: the touch box is 44 × 44, the drawn circle sits inside it. */
 function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: number; label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.touchBox, pressed && styles.pressed]}>
-      <View style={styles.roundButton}>
+    <PressBox accessibilityLabel={label} onPress={onPress} style={styles.touchBox} pressedStyle={styles.pressed}>
+      <PlainView style={styles.roundButton}>
         <Icon name={icon} size={size} color={colors.text} />
-      </View>
-    </Pressable>
+      </PlainView>
+    </PressBox>
   );
 }
 
@@ -242,73 +244,61 @@ export function HomeScreen({
   const cardCount = cards.length;
   const header = useMemo(
     () => (
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          testID="home-brand"
-          onPress={openInfo}
-          style={styles.brand}>
-          <View style={styles.brandTitleLine}>
-            <View style={styles.logoBox}>
+      <PlainView style={styles.header}>
+        <PressBox testID="home-brand" onPress={openInfo} style={styles.brand}>
+          <PlainView style={styles.brandTitleLine}>
+            <PlainView style={styles.logoBox}>
               <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-            </View>
-            <Text style={styles.brandTitle}>Zelvo</Text>
-            <View style={styles.brandTag}>
-              <Text style={styles.brandTagText}>VL</Text>
-            </View>
-          </View>
+            </PlainView>
+            <PlainText style={styles.brandTitle}>Zelvo</PlainText>
+            <PlainView style={styles.brandTag}>
+              <PlainText style={styles.brandTagText}>VL</PlainText>
+            </PlainView>
+          </PlainView>
           {/* Under the logo and the title, so it keeps one line beside the buttons. */}
-          <Text style={styles.countLine} testID="home-count">
+          <PlainText style={styles.countLine} testID="home-count">
             {loaded ? activeCardsLine(cardCount) : ' '}
-          </Text>
-        </Pressable>
+          </PlainText>
+        </PressBox>
 
-        <View style={styles.headerButtons}>
+        <PlainView style={styles.headerButtons}>
           <RoundButton icon="account-heart" size={20} label="Consiglia ad un amico" onPress={handleShareWithFriend} />
           <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={openInfo} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Multipli"
-            onPress={onImportBatch}
-            style={({ pressed }) => [styles.touchBox, styles.pillTouch, pressed && styles.pressed]}>
-            <View style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
+          <PressBox accessibilityLabel="Multipli" onPress={onImportBatch} style={PILL_TOUCH} pressedStyle={styles.pressed}>
+            <PlainView style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
               <Icon name="image-multiple" size={16} color={colors.white} />
               {/* On the narrowest phones the pill keeps only its pictogram, so the brand keeps its room. */}
-              {narrow ? null : <Text style={styles.pillButtonText}>Multipli</Text>}
-            </View>
-          </Pressable>
-        </View>
-      </View>
+              {narrow ? null : <PlainText style={styles.pillButtonText}>Multipli</PlainText>}
+            </PlainView>
+          </PressBox>
+        </PlainView>
+      </PlainView>
     ),
     [openInfo, loaded, cardCount, handleShareWithFriend, onImportBatch, narrow],
   );
   const dealsBanner = useMemo(
     () => (
-      <Pressable
-        accessibilityRole="button"
-        testID="home-deals-banner"
-        onPress={openDeals}
-        style={({ pressed }) => [styles.deals, pressed && styles.pressed]}>
-        <View style={styles.dealsTexts}>
-          <View style={styles.dealsBadge}>
+      <PressBox testID="home-deals-banner" onPress={openDeals} style={styles.deals} pressedStyle={styles.pressed}>
+        <PlainView style={styles.dealsTexts}>
+          <PlainView style={styles.dealsBadge}>
             <Icon name="tag-multiple" size={12} color={colors.warning} />
-            <Text style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</Text>
-          </View>
-          <Text style={styles.dealsTitle}>Sconti Supermercati della Settimana</Text>
-          <Text style={styles.dealsStores} numberOfLines={1}>
+            <PlainText style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</PlainText>
+          </PlainView>
+          <PlainText style={styles.dealsTitle}>Sconti Supermercati della Settimana</PlainText>
+          <PlainText style={styles.dealsStores} numberOfLines={1}>
             Esselunga, Conad, Coop, Lidl, Carrefour, Eurospin
-          </Text>
-        </View>
-        <View style={styles.dealsArrow}>
+          </PlainText>
+        </PlainView>
+        <PlainView style={styles.dealsArrow}>
           <Icon name="arrow-right" size={20} color={colors.slateInk} />
-        </View>
-      </Pressable>
+        </PlainView>
+      </PressBox>
     ),
     [openDeals],
   );
   const chips = useMemo(
     () => (
-      <View style={styles.chips}>
+      <PlainView style={styles.chips}>
         <ChipRow
           options={HOME_CATEGORY_OPTIONS}
           selected={categoryFilter}
@@ -316,22 +306,22 @@ export function HomeScreen({
           testID="home-categories"
           inSightFirst
         />
-      </View>
+      </PlainView>
     ),
     [categoryFilter, chooseCategory],
   );
   const scanButtonBottom = insets.bottom + FAB_BOTTOM;
   const scanButtonView = useMemo(
     () => (
-      <Pressable
-        accessibilityRole="button"
+      <PressBox
         accessibilityLabel="Scansiona tessera"
         ref={scanButton}
         testID="home-scan-button"
         onPress={onAddCard}
-        style={({ pressed }) => [styles.fab, { bottom: scanButtonBottom }, pressed && styles.pressed]}>
+        style={[styles.fab, { bottom: scanButtonBottom }]}
+        pressedStyle={styles.pressed}>
         <Icon name="barcode-scan" size={30} color={colors.white} />
-      </Pressable>
+      </PressBox>
     ),
     [onAddCard, scanButtonBottom],
   );
@@ -550,3 +540,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
 });
+
+/** The "Multipli" pill's touch box. */
+const PILL_TOUCH = [styles.touchBox, styles.pillTouch];

@@ -1,0 +1,93 @@
+// The app's light boxes (src/platform/plainViews, pressTarget) beside the
+// toolkit's View, Text and Pressable given the same props, each pair in a
+// frame of its own, so a browser test can compare the elements they make and
+// how they take a press. Opened with #plain.
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { plainViews } from '../../src/platform/plainViews';
+import { pressTarget } from '../../src/platform/pressTarget';
+
+const { PlainText, PlainView } = plainViews;
+const { PressBox } = pressTarget;
+
+function Pair({ name, toolkit, plain }: { name: string; toolkit: ReactNode; plain: ReactNode }) {
+  return (
+    <View style={styles.pair}>
+      <View testID={`${name}-toolkit`}>{toolkit}</View>
+      <View testID={`${name}-plain`}>{plain}</View>
+    </View>
+  );
+}
+
+const LONG = 'Una riga di parole abbastanza lunga da andare a capo almeno due volte in questo riquadro stretto';
+
+export function PlainPage() {
+  const [presses, setPresses] = useState({ toolkit: 0, plain: 0 });
+  const pressToolkit = () => setPresses((count) => ({ ...count, toolkit: count.toolkit + 1 }));
+  const pressPlain = () => setPresses((count) => ({ ...count, plain: count.plain + 1 }));
+  return (
+    <ScrollView testID="plain-scroller" style={styles.scroller}>
+      <Text testID="presses">{`toolkit ${presses.toolkit} plain ${presses.plain}`}</Text>
+      <Pair
+        name="view"
+        toolkit={
+          <View style={[styles.box, { backgroundColor: '#2563EB' }]} accessibilityLabel="Riquadro" testID="box">
+            <View style={styles.inner} />
+          </View>
+        }
+        plain={
+          <PlainView style={[styles.box, { backgroundColor: '#2563EB' }]} accessibilityLabel="Riquadro" testID="box">
+            <PlainView style={styles.inner} />
+          </PlainView>
+        }
+      />
+      {[undefined, 1, 2].map((lines) => (
+        <Pair
+          key={String(lines)}
+          name={`text-${lines ?? 'all'}`}
+          toolkit={
+            <Text style={styles.words} numberOfLines={lines} testID="words">
+              {LONG}
+            </Text>
+          }
+          plain={
+            <PlainText style={styles.words} numberOfLines={lines} testID="words">
+              {LONG}
+            </PlainText>
+          }
+        />
+      ))}
+      <Pair
+        name="button"
+        toolkit={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Premi"
+            testID="press"
+            aria-pressed
+            onPress={pressToolkit}
+            style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+            <Text>Premi</Text>
+          </Pressable>
+        }
+        plain={
+          <PressBox accessibilityLabel="Premi" testID="press" aria-pressed onPress={pressPlain} style={styles.box} pressedStyle={styles.pressed}>
+            <Text>Premi</Text>
+          </PressBox>
+        }
+      />
+      <View style={styles.more} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { height: 600, flexGrow: 0 },
+  pair: { flexDirection: 'row', gap: 8, padding: 8 },
+  box: { width: 120, height: 60, borderRadius: 8, borderWidth: 1, borderColor: '#334155', alignItems: 'center', justifyContent: 'center' },
+  inner: { width: 20, height: 20, backgroundColor: '#F59E0B' },
+  words: { width: 150, color: '#0F172A', fontSize: 13, lineHeight: 18 },
+  pressed: { opacity: 0.75 },
+  more: { height: 1500 },
+});

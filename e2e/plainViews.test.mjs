@@ -1,0 +1,168 @@
+// The light boxes of the first screen (src/platform/plainViews.web.tsx,
+// pressTarget.web.tsx) against the toolkit's View, Text and Pressable with the
+// same props, side by side on the e2e build's #plain page: the same elements,
+// and the same press by mouse, keyboard and touch, feedback included.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launch } from './support.mjs';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+let app;
+before(async () => {
+  app = await launch({ dist: DIST, viewport: { width: 412, height: 900 } });
+});
+after(async () => {
+  await app?.close();
+});
+
+async function openPage(page) {
+  await page.goto(`${app.url}#plain`);
+  await page.getByTestId('presses').waitFor();
+}
+
+const SIDES = ['toolkit', 'plain'];
+
+describe('light boxes', () => {
+  test('make the same elements as the toolkit', async () => {
+    const { page } = app;
+    await openPage(page);
+    for (const name of ['view', 'text-all', 'text-1', 'text-2', 'button']) {
+      const [toolkit, plain] = await Promise.all(SIDES.map((side) => page.getByTestId(`${name}-${side}`).innerHTML()));
+      assert.equal(plain, toolkit, name);
+    }
+    // And they are drawn alike: same size, same computed look.
+    for (const name of ['view', 'text-2', 'button']) {
+      const looks = await Promise.all(
+        SIDES.map((side) =>
+          page.getByTestId(`${name}-${side}`).evaluate((frame) => {
+            const box = frame.firstElementChild;
+            const style = getComputedStyle(box);
+            const rect = box.getBoundingClientRect();
+            return { width: rect.width, height: rect.height, css: [...style].map((p) => `${p}:${style.getPropertyValue(p)}`).join(';') };
+          }),
+        ),
+      );
+      assert.deepEqual(looks[1], looks[0], name);
+    }
+  });
+
+  test('take a press as Pressable does', async () => {
+    const { page } = app;
+    await openPage(page);
+    const presses = async () => (await page.getByTestId('presses').innerText()).trim();
+    const opacity = (side) => page.getByTestId(`button-${side}`).locator('button').evaluate((b) => getComputedStyle(b).opacity);
+    const centre = async (side) => {
+      const box = await page.getByTestId(`button-${side}`).locator('button').boundingBox();
+      return [box.x + box.width / 2, box.y + box.height / 2];
+    };
+
+    // What one side shows through a sequence of presses: its opacity at each
+    // step and how many presses it counted.
+    async function run(side) {
+      const seen = [];
+      const look = async (step) => seen.push([step, await opacity(side), (await presses()).match(new RegExp(`${side} (\\d+)`))[1]]);
+      const [x, y] = await centre(side);
+      const button = page.getByTestId(`button-${side}`).locator('button');
+
+      // A held mouse button: the press shows after a moment, the click presses once.
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      await look('mouse held');
+      await page.mouse.up();
+      await page.waitForTimeout(50);
+      await look('mouse let go');
+
+      // Held, then moved off the box before letting go: shown until let go, no press.
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      await page.mouse.move(x, y + 200);
+      await look('held off the box');
+      await page.mouse.up();
+      await page.waitForTimeout(50);
+      await look('let go off the box');
+
+      // A click with Alt held presses nothing.
+      await page.mouse.move(x, y);
+      await page.keyboard.down('Alt');
+      await page.mouse.click(x, y);
+      await page.keyboard.up('Alt');
+      await page.waitForTimeout(50);
+      await look('alt click');
+
+      // Held while the list that holds the box scrolls: the press is given up.
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      await page.getByTestId('plain-scroller').evaluate((scroller) => {
+        scroller.scrollTop = 30;
+      });
+      await page.waitForTimeout(100);
+      await look('held while scrolled');
+      await page.mouse.up();
+      await page.getByTestId('plain-scroller').evaluate((scroller) => {
+        scroller.scrollTop = 0;
+      });
+      await page.waitForTimeout(100);
+      await look('let go after the scroll');
+
+      // Enter: pressed at once (the button presses on the key going down), shown until let go.
+      await button.focus();
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(50);
+      await look('enter held');
+      await page.keyboard.up('Enter');
+      await page.waitForTimeout(50);
+      await look('enter let go');
+
+      // Space: shown while held, pressed when let go.
+      await page.keyboard.down(' ');
+      await page.waitForTimeout(50);
+      await look('space held');
+      await page.keyboard.up(' ');
+      await page.waitForTimeout(50);
+      await look('space let go');
+      await button.blur();
+      return seen;
+    }
+
+    const [toolkit, plain] = [await run('toolkit'), await run('plain')];
+    assert.deepEqual(plain, toolkit);
+    // And what both show is a press as a person knows it.
+    assert.deepEqual(
+      toolkit.map(([step, shown, count]) => `${step}: ${shown} ${count}`),
+      [
+        'mouse held: 0.75 0',
+        'mouse let go: 1 1',
+        'held off the box: 0.75 1',
+        'let go off the box: 1 1',
+        'alt click: 1 1',
+        'held while scrolled: 1 1',
+        'let go after the scroll: 1 1',
+        'enter held: 0.75 2',
+        'enter let go: 1 2',
+        'space held: 0.75 2',
+        'space let go: 1 3',
+      ],
+    );
+  });
+
+  test('take a tap as Pressable does', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 900 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await openPage(page);
+      for (const side of SIDES) {
+        const box = await page.getByTestId(`button-${side}`).locator('button').boundingBox();
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(100);
+        const opacity = await page.getByTestId(`button-${side}`).locator('button').evaluate((b) => getComputedStyle(b).opacity);
+        assert.equal(opacity, '1', side);
+      }
+      assert.equal((await page.getByTestId('presses').innerText()).trim(), 'toolkit 1 plain 1');
+    } finally {
+      await context.close();
+    }
+  });
+});

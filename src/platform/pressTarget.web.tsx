@@ -1,0 +1,159 @@
+import { useState, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
+
+import { plainViewStyle } from './plainViews.web';
+import type { PressTarget, PressTargetProps } from './types';
+
+// The page's button box: the element react-native-web's Pressable makes for
+// a button (the same <button>, class names and attributes), and the same
+// press as Pressable gives one that has only an onPress, without the
+// responder, hover and focus hooks and timers that Pressable sets up for
+// every box when it is drawn (the first screen draws about twenty).
+//
+// - The press is the browser's click (a tap, a click, Enter or Space on the
+//   focused button), not one with Alt held, and the click goes no further up.
+// - While pressed the box takes `pressedStyle`: from 50 ms after a touch or
+//   the main mouse button went down (a quick tap shows none), or at once for
+//   Enter or Space, until the touch, the button or the key is let go, or the
+//   press is given up: a scroll of what holds the box, the context menu, the
+//   window losing focus, text selected meanwhile (whose click then presses
+//   nothing). Pressable's own rules, kept here as it keeps them.
+
+/** As Pressable: the box shows the press only once a touch has rested this long. */
+const PRESS_SHOWS_AFTER_MS = 50;
+
+const styles = StyleSheet.create({
+  // Pressable's own: a pointer over the box, and a tap that does not wait to see whether it is a double tap.
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
+
+type Press = {
+  node: Element;
+  show: (pressed: boolean) => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+};
+
+/** The pointer press going on, at most one at a time, as the toolkit's responder. */
+let current: Press | null = null;
+/** After a touch, the browser's own mousedown and mouseup that follow it are not a press of their own. */
+let afterTouch = false;
+/** The box whose press text selection gave up: its click presses nothing. */
+let selectionEnded: Element | null = null;
+
+function endPress(): void {
+  const press = current;
+  if (!press) return;
+  current = null;
+  clearTimeout(press.timer);
+  press.show(false);
+  for (const [target, type, listener, capture] of pressEnders()) target.removeEventListener(type, listener, capture);
+}
+
+function onTouchEnd(event: globalThis.TouchEvent): void {
+  // Ended only once no finger rests on the box.
+  if (current && Array.from(event.touches).some((touch) => touch.target instanceof Node && current?.node.contains(touch.target))) return;
+  endPress();
+}
+
+function onSelectionChange(): void {
+  const selection = document.getSelection();
+  if (!current || !selection || selection.isCollapsed || selection.toString().length === 0) return;
+  selectionEnded = current.node;
+  endPress();
+}
+
+function onScroll(event: Event): void {
+  // A scroll of what holds the box gives the press up; a box's own or a sibling's does not.
+  const target = event.target;
+  if (!current) return;
+  if (target === document || (target instanceof Node && target !== current.node && target.contains(current.node))) endPress();
+}
+
+function onBlur(event: FocusEvent): void {
+  const target = event.target;
+  if (!current || !(target instanceof Node)) return;
+  if (target.contains(current.node) && event.relatedTarget !== current.node) endPress();
+}
+
+/** What ends a pointer press: the events listened to while one goes on (capturing ones marked true). */
+function pressEnders(): [EventTarget, string, EventListener, boolean][] {
+  return [
+    [document, 'mouseup', endPress, false],
+    [document, 'touchend', onTouchEnd as EventListener, false],
+    [document, 'touchcancel', endPress, false],
+    [document, 'contextmenu', endPress, false],
+    [document, 'selectionchange', onSelectionChange, false],
+    [document, 'scroll', onScroll, true],
+    [document, 'blur', onBlur as EventListener, true],
+    [window, 'blur', endPress, false],
+  ];
+}
+
+function startPress(node: Element, show: (pressed: boolean) => void): void {
+  endPress();
+  selectionEnded = null;
+  current = { node, show, timer: setTimeout(() => show(true), PRESS_SHOWS_AFTER_MS) };
+  for (const [target, type, listener, capture] of pressEnders()) target.addEventListener(type, listener, capture);
+}
+
+/** The browser makes no mouse events of a touch that moved; after the mouseup of one that did not, mouse events are the mouse's again. */
+function touchDone(): void {
+  afterTouch = false;
+  document.removeEventListener('mouseup', touchDone, true);
+}
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+const isButton = (target: EventTarget | null) =>
+  target instanceof Element && (target.tagName === 'BUTTON' || target.getAttribute('role') === 'button');
+/** The keys that press a button: Enter, and Space on the button itself. */
+const pressesButton = (event: { key: string; target: EventTarget | null }) => event.key === 'Enter' || (isSpace(event.key) && isButton(event.target));
+
+// The chosen state reaches the page as aria-pressed (a button's selected state means nothing to a browser);
+// the toolkit's view leaves accessibilityState out of the element, and so does this box.
+function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chosen, ...rest }: PressTargetProps) {
+  const [pressed, setPressed] = useState(false);
+  const handlers =
+    pressedStyle === undefined
+      ? {}
+      : {
+          onMouseDown(event: MouseEvent) {
+            if (afterTouch) return;
+            if ((event.button === 0 || event.buttons === 1) && !event.altKey && !event.ctrlKey) startPress(event.currentTarget, setPressed);
+          },
+          onTouchStart(event: TouchEvent) {
+            if (!afterTouch) document.addEventListener('mouseup', touchDone, true);
+            afterTouch = true;
+            startPress(event.currentTarget, setPressed);
+          },
+          onTouchMove: touchDone,
+        };
+  return createElement('div', {
+    ...rest,
+    ...handlers,
+    accessibilityRole: 'button',
+    tabIndex: 0,
+    ref,
+    style: [plainViewStyle, [styles.active, pressed ? [style, pressedStyle] : style]],
+    onClick(event: MouseEvent) {
+      event.stopPropagation();
+      if (selectionEnded === event.currentTarget) event.preventDefault();
+      else if (!event.altKey) onPress();
+    },
+    onKeyDown(event: KeyboardEvent) {
+      if (!pressesButton(event)) return;
+      event.stopPropagation();
+      if (pressedStyle === undefined || pressed) return;
+      // Shown at once, until the key is let go (wherever focus is by then).
+      setPressed(true);
+      const keyUp = (up: globalThis.KeyboardEvent) => {
+        if (!pressesButton(up)) return;
+        document.removeEventListener('keyup', keyUp);
+        setPressed(false);
+      };
+      document.addEventListener('keyup', keyUp);
+    },
+  });
+}
+
+export const pressTarget = { PressBox } satisfies PressTarget;
