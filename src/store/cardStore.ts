@@ -91,11 +91,13 @@ export function createCardStore({
   });
 
   // The cards straight from the stored values: a start with thousands of
-  // cards makes no list of records on the way.
+  // cards makes no list of records on the way. An indexed loop, not for-of:
+  // it runs once per start, before the engine has optimised it.
   async function loadCards(): Promise<Card[]> {
+    const values = await readStoredValues(false);
     const cards: Card[] = [];
-    for (const value of await readStoredValues(false)) {
-      const card = readCard(value);
+    for (let i = 0; i < values.length; i += 1) {
+      const card = readCard(values[i]);
       if (card) cards.push(card);
     }
     return cards;

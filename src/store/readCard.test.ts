@@ -36,6 +36,27 @@ describe('readCard', () => {
     expect(stored).toEqual({ ...whole, ...change });
   });
 
+  // Every field of the card form, each of the wrong kind in turn: a record
+  // that is not wholly in card form is never given back as it is.
+  it.each([
+    ['id', 5, '5'],
+    ['title', null, ''],
+    ['barcodeValue', 8000, '8000'],
+    ['barcodeType', undefined, ''],
+    ['category', {}, ''],
+    ['color', false, ''],
+    ['notes', 1.5, '1.5'],
+    ['createdAt', null, ''],
+    ['updatedAt', [], ''],
+    ['frontImageUri', undefined, null],
+    ['backImageUri', '', null],
+  ])('reads a copy when %s is %p', (field, value, read) => {
+    const stored = { ...whole, [field]: value };
+    const card = readCard(stored);
+    expect(card).not.toBe(stored);
+    expect(card).toEqual({ ...whole, [field]: read });
+  });
+
   it.each([null, 'text', [whole], { ...whole, id: '' }, { ...whole, id: 0 }])('holds no card in %p', (value) => {
     expect(readCard(value)).toBeNull();
   });

@@ -39,18 +39,31 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const TEXT_FIELDS = ['title', 'barcodeValue', 'barcodeType', 'category', 'color', 'notes', 'createdAt', 'updatedAt'] as const;
-const PHOTO_FIELDS = ['frontImageUri', 'backImageUri'] as const;
+/** A photo field in the form a screen takes it: null, or a non-empty text. */
+const isPhotoRef = (ref: unknown) => ref === null || (typeof ref === 'string' && ref !== '');
 
-/** Whether a record already has every field in the form a screen takes it, so reading it would change nothing. */
+/**
+ * Whether a record already has every field in the form a screen takes it, so
+ * reading it would change nothing. Each field is named in its own test (no
+ * loop over the names): a start runs this once per stored card, before the
+ * engine has optimised anything, and there plain property reads cost a
+ * fraction of a loop's.
+ */
 function isReadCard(value: Record<string, unknown>): value is Card {
-  if (typeof value.id !== 'string' || value.id === '') return false;
-  for (const field of TEXT_FIELDS) if (typeof value[field] !== 'string') return false;
-  for (const field of PHOTO_FIELDS) {
-    const ref = value[field];
-    if (ref !== null && (typeof ref !== 'string' || ref === '')) return false;
-  }
-  return true;
+  return (
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    typeof value.title === 'string' &&
+    typeof value.barcodeValue === 'string' &&
+    typeof value.barcodeType === 'string' &&
+    typeof value.category === 'string' &&
+    typeof value.color === 'string' &&
+    typeof value.notes === 'string' &&
+    typeof value.createdAt === 'string' &&
+    typeof value.updatedAt === 'string' &&
+    isPhotoRef(value.frontImageUri) &&
+    isPhotoRef(value.backImageUri)
+  );
 }
 
 /**
