@@ -28,7 +28,7 @@ describe('light boxes', () => {
   test('make the same elements as the toolkit', async () => {
     const { page } = app;
     await openPage(page);
-    for (const name of ['view', 'text-all', 'text-1', 'text-2', 'button']) {
+    for (const name of ['view', 'text-all', 'text-1', 'text-2', 'button', 'bare-button']) {
       const [toolkit, plain] = await Promise.all(SIDES.map((side) => page.getByTestId(`${name}-${side}`).innerHTML()));
       assert.equal(plain, toolkit, name);
     }

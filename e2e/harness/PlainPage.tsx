@@ -77,6 +77,19 @@ export function PlainPage() {
           </PressBox>
         }
       />
+      <Pair
+        name="bare-button"
+        toolkit={
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancella" hitSlop={8} onPress={pressToolkit}>
+            <Text>×</Text>
+          </Pressable>
+        }
+        plain={
+          <PressBox accessibilityLabel="Cancella" hitSlop={8} onPress={pressPlain}>
+            <Text>×</Text>
+          </PressBox>
+        }
+      />
       <View style={styles.more} />
     </ScrollView>
   );

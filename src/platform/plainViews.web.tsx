@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
@@ -80,7 +81,7 @@ function PlainView({ style, testID, accessibilityLabel, children }: PlainViewPro
 
 function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
   const lines = numberOfLines ?? 0;
-  return createElement('div', {
+  const made = createElement('div', {
     // The browser finds each text's writing direction, as for the toolkit's texts.
     dir: 'auto',
     style: [
@@ -93,6 +94,10 @@ function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
     testID,
     children,
   });
+  // The toolkit puts an element that has a writing direction inside a
+  // provider of that direction, for what the element holds; a plain text
+  // holds words only, which read nothing: the element alone will do.
+  return made.type === 'div' ? made : (made.props as { children: ReactElement }).children;
 }
 
 export const plainViews = { PlainView, PlainText } satisfies PlainViews;

@@ -110,8 +110,8 @@ const isButton = (target: EventTarget | null) =>
 const pressesButton = (event: { key: string; target: EventTarget | null }) => event.key === 'Enter' || (isSpace(event.key) && isButton(event.target));
 
 // The chosen state reaches the page as aria-pressed (a button's selected state means nothing to a browser);
-// the toolkit's view leaves accessibilityState out of the element, and so does this box.
-function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chosen, ...rest }: PressTargetProps) {
+// the toolkit's view leaves accessibilityState out of the element, and the hit slop, and so does this box.
+function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chosen, hitSlop: _phoneOnly, ...rest }: PressTargetProps) {
   const [pressed, setPressed] = useState(false);
   const handlers =
     pressedStyle === undefined

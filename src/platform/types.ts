@@ -359,7 +359,11 @@ export interface SheetFocus {
 export type VectorGlyphProps = { path: string; size: number; color: string };
 
 export interface VectorGlyph {
-  Glyph: import('react').ComponentType<VectorGlyphProps>;
+  /**
+   * The glyph's elements. A plain function, not a component: the icon calls
+   * it while it draws itself, so a glyph costs no component of its own.
+   */
+  drawGlyph(props: VectorGlyphProps): import('react').ReactElement;
   /**
    * Whether the glyph is a box of its own that screen readers skip and that
    * keeps its size in any row or column, as a view around it would: then it
@@ -416,12 +420,14 @@ export interface PlainViews {
 /** A button: the whole box takes the press, by touch, pointer or keyboard. */
 export type PressTargetProps = {
   onPress: () => void;
-  style: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
   /** Added to the style while the box is pressed. */
   pressedStyle?: import('react-native').StyleProp<import('react-native').ViewStyle>;
   accessibilityLabel?: string;
   /** A button that can be chosen tells it with these (see the chips). */
   accessibilityState?: { selected?: boolean; disabled?: boolean };
+  /** How far around the box a touch still takes it, on the phone (the page has no such margin). */
+  hitSlop?: number;
   testID?: string;
   children?: import('react').ReactNode;
   /** The box itself, for moving focus to it (SheetFocus.focus). */

@@ -2,7 +2,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { VectorGlyph, VectorGlyphProps } from './types';
 
-function Glyph({ path, size, color }: VectorGlyphProps) {
+function drawGlyph({ path, size, color }: VectorGlyphProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d={path} fill={color} />
@@ -11,4 +11,4 @@ function Glyph({ path, size, color }: VectorGlyphProps) {
 }
 
 // The glyph is drawn in a view that hides it from screen readers.
-export const vectorGlyph = { Glyph, standsAlone: false } satisfies VectorGlyph;
+export const vectorGlyph = { drawGlyph, standsAlone: false } satisfies VectorGlyph;

@@ -12,7 +12,7 @@ import type { VectorGlyph, VectorGlyphProps } from './types';
 // in a row or a column, stacked like the views beside it.
 const BOX = { display: 'block', flexShrink: 0, position: 'relative', zIndex: 0 } as const;
 
-function Glyph({ path, size, color }: VectorGlyphProps) {
+function drawGlyph({ path, size, color }: VectorGlyphProps) {
   const ascent = (size * 7) / 8;
   const top = Math.round(ascent) - ascent;
   const height = Math.round(ascent) + Math.round(size / 8);
@@ -31,4 +31,4 @@ function Glyph({ path, size, color }: VectorGlyphProps) {
 
 // The SVG element is hidden from screen readers and keeps its box wherever it
 // is placed: an icon needs no view around it.
-export const vectorGlyph = { Glyph, standsAlone: true } satisfies VectorGlyph;
+export const vectorGlyph = { drawGlyph, standsAlone: true } satisfies VectorGlyph;

@@ -18,7 +18,7 @@ export type IconProps = {
 };
 
 function IconView({ name, size, color, style, testID }: IconProps) {
-  const glyph = <vectorGlyph.Glyph path={ICON_PATHS[name]} size={size} color={color} />;
+  const glyph = vectorGlyph.drawGlyph({ path: ICON_PATHS[name], size, color });
   // Where the glyph is a hidden box of its own (the browser's SVG element), an
   // icon with no style or test id of its own is the glyph alone: one element
   // less to build for every icon on screen.

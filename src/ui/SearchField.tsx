@@ -5,6 +5,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressTarget } from '../platform/pressTarget';
 import { colors, radii, spacing } from './theme';
 import { Icon } from './Icon';
 
@@ -16,6 +17,8 @@ export type SearchFieldProps = {
   /** Added to the field's own style, e.g. its margins. */
   style?: StyleProp<ViewStyle>;
 };
+
+const { PressBox } = pressTarget;
 
 /** Marks the bar for the page's focus-ring rule (web only; ignored on the phone). */
 const BAR_FOCUS_RING = { dataSet: { focusRing: 'bar' } } as object;
@@ -44,9 +47,10 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
         testID={testID}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancella ricerca" onPress={() => onChangeText('')} hitSlop={8}>
+        // Comes and goes with the first letter typed and the last one taken away: the light button box.
+        <PressBox accessibilityLabel="Cancella ricerca" onPress={() => onChangeText('')} hitSlop={8}>
           <Icon name="close-circle" size={18} color={colors.textMuted} />
-        </Pressable>
+        </PressBox>
       ) : null}
     </Pressable>
   );
