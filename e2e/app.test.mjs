@@ -5,11 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { importTypeScript } from '../scripts/importTypeScript.mjs';
 import { offHost } from './cardFlows.mjs';
-import { launch, routeUpdateManifest, srcPath } from './support.mjs';
-
-const { STORAGE_WARM_UP_SCRIPT } = await importTypeScript(srcPath('platform', 'storageWarmUp.ts'));
+import { launch, routeUpdateManifest } from './support.mjs';
 
 let app;
 before(async () => {
@@ -83,27 +80,3 @@ test('a card tapped while the shared script is still on its way opens once it ha
   assert.deepEqual(offHost(app), []);
 });
 
-// The page loads localStorage before the app's scripts run (its storage script).
-test('the page loads localStorage ahead of the app; where the browser refuses it, the app opens as it always has', async () => {
-  const { page, url } = await freshVisit();
-  const html = await (await fetch(url)).text();
-  const at = html.indexOf(`<script>${STORAGE_WARM_UP_SCRIPT}</script>`);
-  assert.ok(at !== -1 && at < html.indexOf('<script src='), 'the storage script comes before the app\'s scripts');
-
-  // A browser whose settings keep the site from its storage: every use of it fails.
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      configurable: true,
-      get() {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      },
-    });
-  });
-  await page.goto(url);
-  await page.getByText('0 tessere attive • Velmora', { exact: true }).waitFor();
-  await page.getByPlaceholder('Cerca per negozio o numero tessera...').waitFor();
-  // What fails is the app's own reading, reported as the app reports it; nothing of the page's script.
-  assert.ok(app.consoleErrors.length > 0);
-  for (const error of app.consoleErrors) assert.match(error, /^Errore caricamento tessere: SecurityError/);
-  assert.deepEqual(offHost(app), []);
-});

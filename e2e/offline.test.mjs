@@ -13,10 +13,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { decodePng } from './decode.mjs';
 import { writeEan13Video } from './fakeCamera.mjs';
-import { importTypeScript } from '../scripts/importTypeScript.mjs';
-import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, seedCards, srcPath, storedCard, VERSION_URL, writeNextBuild } from './support.mjs';
-
-const { STORAGE_WARM_UP_SCRIPT } = await importTypeScript(srcPath('platform', 'storageWarmUp.ts'));
+import { INSTALLED_VERSION_NAME, launch, routeUpdateManifest, seedCards, storedCard, VERSION_URL, writeNextBuild } from './support.mjs';
 
 const DIST = 'dist';
 const DEMO_NUMBER = '0400012345678';
@@ -147,15 +144,6 @@ describe('the installed web app', () => {
 
     await page.reload();
     await page.getByText('Tessera di esempio', { exact: true }).waitFor();
-    // The page kept for offline use is the build's own, with its storage script ahead of the app's scripts.
-    assert.match(
-      await page.evaluate((text) => {
-        const script = [...document.scripts].find((element) => element.text === text);
-        const next = script?.nextElementSibling;
-        return next?.tagName === 'SCRIPT' ? next.getAttribute('src') : 'no app script right after the storage script';
-      }, STORAGE_WARM_UP_SCRIPT),
-      /\/__expo-metro-runtime-[0-9a-f]+\.js$/,
-    );
     const [checked] = await manifests.ended(1);
     assert.equal(checked.ok, false, 'the update check asked the network and failed');
     assert.equal(await page.getByTestId('update-banner').count(), 0);

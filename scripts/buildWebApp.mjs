@@ -3,9 +3,7 @@
 //
 // 1. the web app manifest and its icons (made from the app icon), from the
 //    build settings in app.config.ts (src/config/webApp.ts says what goes in);
-// 2. the manifest, theme-colour and iOS home-screen tags in index.html, and
-//    its scripts: the shared chunk held back for the first lazy screen, and
-//    localStorage loaded while the app's scripts download;
+// 2. the manifest, theme-colour and iOS home-screen tags in index.html;
 // 3. the service worker (Workbox, runtime inlined): it precaches every file
 //    of the export with its content hash, answers navigations with the app
 //    shell, and leaves every other request (the version manifest, anything
@@ -141,25 +139,10 @@ export function deferSharedChunk(html) {
     set: function (value) { load = value; },
   });
 })(${JSON.stringify(tag[1])});</script>`;
-  return beforeAppScripts(html.replace(SHARED_CHUNK_TAG, ''), loader);
-}
-
-/** The page with `tag` written just ahead of its first script file. */
-function beforeAppScripts(html, tag) {
-  const firstScript = html.indexOf('<script src=');
+  const withoutTag = html.replace(SHARED_CHUNK_TAG, '');
+  const firstScript = withoutTag.indexOf('<script src=');
   if (firstScript === -1) throw new Error('index.html has no script to load before');
-  return html.slice(0, firstScript) + tag + html.slice(firstScript);
-}
-
-// --- localStorage, loaded while the app's scripts download ------------------------
-
-/**
- * The page loads localStorage ahead of the app's scripts (they are deferred,
- * so the page waits for them), with the script of src/platform/storageWarmUp.ts.
- */
-export function warmUpStorage(html, script) {
-  const tag = `<script>${script}</script>`;
-  return html.includes(tag) ? html : beforeAppScripts(html, tag);
+  return withoutTag.slice(0, firstScript) + loader + withoutTag.slice(firstScript);
 }
 
 /** The modules of one bundle file: id, dependency map and the factory's text. */
@@ -384,8 +367,7 @@ export async function buildWebApp(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   checkLazyModules(dir, html);
-  const { STORAGE_WARM_UP_SCRIPT } = await importTypeScript(join(root, 'src/platform/storageWarmUp.ts'));
-  writeFileSync(index, warmUpStorage(deferSharedChunk(html), STORAGE_WARM_UP_SCRIPT));
+  writeFileSync(index, deferSharedChunk(html));
   const contract = await importTypeScript(join(root, 'src/platform/sharedFileContract.ts'));
   return buildServiceWorker(dir, {
     action: webApp.SHARE_TARGET_ACTION,
