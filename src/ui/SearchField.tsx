@@ -2,7 +2,7 @@
 // while there is text, a cross that empties it. The whole bar is the field: a
 // touch anywhere on it focuses the text, and the focus ring is the bar's own
 // rounded outline (the page's style sheet draws it for `data-focus-ring="bar"`).
-import { useRef } from 'react';
+import { createContext, useContext, useMemo, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressTarget } from '../platform/pressTarget';
@@ -23,37 +23,70 @@ const { PressBox } = pressTarget;
 /** Marks the bar for the page's focus-ring rule (web only; ignored on the phone). */
 const BAR_FOCUS_RING = { dataSet: { focusRing: 'bar' } } as object;
 
+/** The text typed and where it goes: only the parts that show it read it. */
+type Typed = { value: string; onChangeText: (text: string) => void };
+const TypedText = createContext<Typed>({ value: '', onChangeText: () => {} });
+
+function FieldText({ input, placeholder, testID }: { input: RefObject<TextInput | null>; placeholder: string; testID?: string }) {
+  const { value, onChangeText } = useContext(TypedText);
+  return (
+    <TextInput
+      ref={input}
+      accessibilityLabel={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textDim}
+      style={styles.input}
+      autoCorrect={false}
+      autoCapitalize="none"
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The cross, while there is text (the light button box). It stays built
+ * while the field is empty, only left out of the layout (so out of reach of a
+ * touch, the keyboard and a screen reader) and without its name, so that the
+ * first key typed does not build it anew.
+ */
+function ClearButton() {
+  const { value, onChangeText } = useContext(TypedText);
+  const shown = value !== '';
+  return (
+    <PressBox
+      accessibilityLabel={shown ? 'Cancella ricerca' : undefined}
+      onPress={() => onChangeText('')}
+      hitSlop={8}
+      style={shown ? undefined : styles.left}>
+      <Icon name="close-circle" size={18} color={colors.textMuted} />
+    </PressBox>
+  );
+}
+
 export function SearchField({ value, onChangeText, placeholder, testID, style }: SearchFieldProps) {
   const input = useRef<TextInput>(null);
-  return (
-    <Pressable
-      style={[styles.bar, style]}
-      onPress={() => input.current?.focus()}
-      // Not a stop of its own for the keyboard or a screen reader: the text field is.
-      focusable={false}
-      accessible={false}
-      {...BAR_FOCUS_RING}>
-      <Icon name="magnify" size={20} color={colors.textMuted} />
-      <TextInput
-        ref={input}
-        accessibilityLabel={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textDim}
-        style={styles.input}
-        autoCorrect={false}
-        autoCapitalize="none"
-        testID={testID}
-      />
-      {value !== '' ? (
-        // Comes and goes with the first letter typed and the last one taken away: the light button box.
-        <PressBox accessibilityLabel="Cancella ricerca" onPress={() => onChangeText('')} hitSlop={8}>
-          <Icon name="close-circle" size={18} color={colors.textMuted} />
-        </PressBox>
-      ) : null}
-    </Pressable>
+  const typed = useMemo(() => ({ value, onChangeText }), [value, onChangeText]);
+  // The bar and its magnifier are kept from one keystroke to the next: a
+  // keystroke draws again only the text and the cross.
+  const bar = useMemo(
+    () => (
+      <Pressable
+        style={[styles.bar, style]}
+        onPress={() => input.current?.focus()}
+        // Not a stop of its own for the keyboard or a screen reader: the text field is.
+        focusable={false}
+        accessible={false}
+        {...BAR_FOCUS_RING}>
+        <Icon name="magnify" size={20} color={colors.textMuted} />
+        <FieldText input={input} placeholder={placeholder} testID={testID} />
+        <ClearButton />
+      </Pressable>
+    ),
+    [style, placeholder, testID],
   );
+  return <TypedText.Provider value={typed}>{bar}</TypedText.Provider>;
 }
 
 const styles = StyleSheet.create({
@@ -70,4 +103,5 @@ const styles = StyleSheet.create({
   },
   // The text fills the bar's height, so a touch anywhere on it lands in the field.
   input: { flex: 1, alignSelf: 'stretch', color: colors.text, fontSize: 15, paddingVertical: 0 },
+  left: { display: 'none' },
 });
