@@ -17,8 +17,10 @@ after(async () => {
   await app?.close();
 });
 
+/** The #plain page afresh: nothing pressed yet. */
 async function openPage(page) {
   await page.goto(`${app.url}#plain`);
+  await page.reload();
   await page.getByTestId('presses').waitFor();
 }
 
@@ -28,7 +30,7 @@ describe('light boxes', () => {
   test('make the same elements as the toolkit', async () => {
     const { page } = app;
     await openPage(page);
-    for (const name of ['view', 'text-all', 'text-1', 'text-2', 'button', 'bare-button']) {
+    for (const name of ['view', 'text-all', 'text-1', 'text-2', 'button', 'bare-button', 'area']) {
       const [toolkit, plain] = await Promise.all(SIDES.map((side) => page.getByTestId(`${name}-${side}`).innerHTML()));
       assert.equal(plain, toolkit, name);
     }
@@ -145,6 +147,50 @@ describe('light boxes', () => {
         'space held: 0.75 2',
         'space let go: 1 3',
       ],
+    );
+  });
+
+  test('an area takes a press as Pressable does', async () => {
+    const { page } = app;
+    await openPage(page);
+    const count = async (side) => (await page.getByTestId('presses').innerText()).match(new RegExp(`${side} (\\d+)`))[1];
+    async function run(side) {
+      const seen = [];
+      const frame = page.getByTestId(`area-${side}`);
+      const area = frame.locator('div[data-focus-ring]');
+      const field = frame.getByLabel('Campo');
+      // Focus given without scrolling, so that the other side's run leaves the page where it was.
+      const focus = (locator) => locator.evaluate((element) => element.focus({ preventScroll: true }));
+      // A click on the area beside its field (brought into view and still first).
+      await area.click({ position: { x: 10, y: 23 } });
+      seen.push(['click', await count(side)]);
+      // Enter on the focused area presses it once it is let go, however long it was held.
+      await focus(area);
+      await page.keyboard.down('Enter');
+      await page.keyboard.down('Enter');
+      seen.push(['enter held', await count(side)]);
+      await page.keyboard.up('Enter');
+      seen.push(['enter let go', await count(side)]);
+      // Enter in the field is the field's: it presses nothing and goes no further than the area.
+      await focus(field);
+      await page.evaluate(() => {
+        if (window.__enterBelow === undefined) document.addEventListener('keydown', (event) => event.key === 'Enter' && (window.__enterBelow += 1));
+        window.__enterBelow = 0;
+      });
+      await page.keyboard.press('Enter');
+      seen.push(['enter in the field', await count(side), await page.evaluate(() => window.__enterBelow)]);
+      // Space presses no area.
+      await focus(area);
+      await page.keyboard.press(' ');
+      seen.push(['space', await count(side)]);
+      await field.blur();
+      return seen;
+    }
+    const [toolkit, plain] = [await run('toolkit'), await run('plain')];
+    assert.deepEqual(plain, toolkit);
+    assert.deepEqual(
+      toolkit.map((step) => step.join(' ')),
+      ['click 1', 'enter held 1', 'enter let go 2', 'enter in the field 2 0', 'space 2'],
     );
   });
 

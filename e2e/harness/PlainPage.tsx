@@ -3,13 +3,13 @@
 // frame of its own, so a browser test can compare the elements they make and
 // how they take a press. Opened with #plain.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { plainViews } from '../../src/platform/plainViews';
 import { pressTarget } from '../../src/platform/pressTarget';
 
 const { PlainText, PlainView } = plainViews;
-const { PressBox } = pressTarget;
+const { PressArea, PressBox } = pressTarget;
 
 function Pair({ name, toolkit, plain }: { name: string; toolkit: ReactNode; plain: ReactNode }) {
   return (
@@ -90,6 +90,24 @@ export function PlainPage() {
           </PressBox>
         }
       />
+      <Pair
+        name="area"
+        toolkit={
+          <Pressable
+            style={styles.area}
+            onPress={pressToolkit}
+            focusable={false}
+            accessible={false}
+            {...({ dataSet: { focusRing: 'bar' } } as object)}>
+            <TextInput accessibilityLabel="Campo" style={styles.field} />
+          </Pressable>
+        }
+        plain={
+          <PressArea style={styles.area} onPress={pressPlain} dataSet={{ focusRing: 'bar' }}>
+            <TextInput accessibilityLabel="Campo" style={styles.field} />
+          </PressArea>
+        }
+      />
       <View style={styles.more} />
     </ScrollView>
   );
@@ -102,5 +120,7 @@ const styles = StyleSheet.create({
   inner: { width: 20, height: 20, backgroundColor: '#F59E0B' },
   words: { width: 150, color: '#0F172A', fontSize: 13, lineHeight: 18 },
   pressed: { opacity: 0.75 },
+  area: { width: 150, height: 46, flexDirection: 'row', alignItems: 'center', paddingLeft: 40, borderWidth: 1, borderColor: '#334155' },
+  field: { width: 80, height: 30, backgroundColor: '#E2E8F0' },
   more: { height: 1500 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, type PressableStateCallbackType } from 'react-native';
 
-import type { PressTarget, PressTargetProps } from './types';
+import type { PressAreaProps, PressTarget, PressTargetProps } from './types';
 
 // On the phone the button box is the toolkit's Pressable.
 function PressBox({ onPress, style, pressedStyle, ref, ...rest }: PressTargetProps) {
@@ -15,4 +15,8 @@ function PressBox({ onPress, style, pressedStyle, ref, ...rest }: PressTargetPro
   );
 }
 
-export const pressTarget = { PressBox } satisfies PressTarget;
+function PressArea({ dataSet: _webOnly, ...rest }: PressAreaProps) {
+  return <Pressable focusable={false} accessible={false} {...rest} />;
+}
+
+export const pressTarget = { PressBox, PressArea } satisfies PressTarget;

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { plainViewStyle } from './plainViews.web';
-import type { PressTarget, PressTargetProps } from './types';
+import type { PressAreaProps, PressTarget, PressTargetProps } from './types';
 
 // The page's button box: the element react-native-web's Pressable makes for
 // a button (the same <button>, class names and attributes), and the same
@@ -156,4 +156,45 @@ function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chos
   });
 }
 
-export const pressTarget = { PressBox } satisfies PressTarget;
+/** The elements that answer Enter themselves (a field, a button, a link): Enter on them presses no area around them. */
+const answersEnter = (target: EventTarget | null) =>
+  target instanceof Element &&
+  (['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(target.tagName) || target.getAttribute('role') === 'link');
+
+/** Enter went down on an area and is not let go yet. */
+let enterHeld = false;
+
+// The area: the element Pressable makes for a box with no role (a <div>),
+// pressed by a click anywhere on it, or by Enter let go on the area itself
+// when it has focus; Enter in a field inside it goes no further than the area.
+function PressArea({ onPress, style, dataSet, children }: PressAreaProps) {
+  return createElement('div', {
+    focusable: false,
+    accessible: false,
+    dataSet,
+    children,
+    tabIndex: 0,
+    style: [plainViewStyle, [styles.active, style]],
+    onClick(event: MouseEvent) {
+      event.stopPropagation();
+      if (!event.altKey) onPress();
+    },
+    onKeyDown(event: KeyboardEvent) {
+      if (event.key !== 'Enter') return;
+      event.stopPropagation();
+      // The key held down repeats its keydown: the press is the first one's.
+      if (enterHeld) return;
+      enterHeld = true;
+      const from = event.target;
+      const keyUp = (up: globalThis.KeyboardEvent) => {
+        if (up.key !== 'Enter') return;
+        document.removeEventListener('keyup', keyUp);
+        enterHeld = false;
+        if (up.target === from && !answersEnter(up.target)) onPress();
+      };
+      document.addEventListener('keyup', keyUp);
+    },
+  });
+}
+
+export const pressTarget = { PressBox, PressArea } satisfies PressTarget;

@@ -441,4 +441,18 @@ export type PressTargetProps = {
  */
 export interface PressTarget {
   PressBox: import('react').ComponentType<PressTargetProps>;
+  /**
+   * A box that takes a press but is no control of its own for a screen
+   * reader (the search bar: a press anywhere on it focuses its field), as the
+   * toolkit's Pressable with `focusable={false}` and `accessible={false}`.
+   */
+  PressArea: import('react').ComponentType<PressAreaProps>;
 }
+
+export type PressAreaProps = {
+  onPress: () => void;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  /** Marks for the page's style sheet (data-* attributes on the web; nothing on the phone). */
+  dataSet?: Record<string, string>;
+  children?: import('react').ReactNode;
+};

@@ -3,7 +3,7 @@
 // touch anywhere on it focuses the text, and the focus ring is the bar's own
 // rounded outline (the page's style sheet draws it for `data-focus-ring="bar"`).
 import { createContext, useContext, useMemo, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressTarget } from '../platform/pressTarget';
 import { colors, radii, spacing } from './theme';
@@ -18,10 +18,10 @@ export type SearchFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const { PressBox } = pressTarget;
+const { PressArea, PressBox } = pressTarget;
 
 /** Marks the bar for the page's focus-ring rule (web only; ignored on the phone). */
-const BAR_FOCUS_RING = { dataSet: { focusRing: 'bar' } } as object;
+const BAR_FOCUS_RING = { focusRing: 'bar' };
 
 /** The text typed and where it goes: only the parts that show it read it. */
 type Typed = { value: string; onChangeText: (text: string) => void };
@@ -72,17 +72,12 @@ export function SearchField({ value, onChangeText, placeholder, testID, style }:
   // keystroke draws again only the text and the cross.
   const bar = useMemo(
     () => (
-      <Pressable
-        style={[styles.bar, style]}
-        onPress={() => input.current?.focus()}
-        // Not a stop of its own for the keyboard or a screen reader: the text field is.
-        focusable={false}
-        accessible={false}
-        {...BAR_FOCUS_RING}>
+      // Not a stop of its own for a screen reader: the text field is.
+      <PressArea style={[styles.bar, style]} onPress={() => input.current?.focus()} dataSet={BAR_FOCUS_RING}>
         <Icon name="magnify" size={20} color={colors.textMuted} />
         <FieldText input={input} placeholder={placeholder} testID={testID} />
         <ClearButton />
-      </Pressable>
+      </PressArea>
     ),
     [style, placeholder, testID],
   );
