@@ -69,13 +69,16 @@ const KEPT_ANSWERS = 4;
 /**
  * The search over one list, for one text after another as the user types:
  * each title is lower-cased once, not at every keystroke, and the titles and
- * the numbers are each searched as one joined run. It finds what
+ * the numbers are each searched as one joined run; none of it is done before
+ * the first search text. It finds what
  * `matchesSearch` and `matchesCategory` let through, in stored order. The
  * last few answers are kept, and the same answer (the same array) is given
  * again for the same text and filter.
  */
 export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchText: string, categoryFilter: string) => T[] {
-  const titles = cards.map((card) => textOf(card.title).toLowerCase());
+  // Lower-cased at the first search text, not when the list is first drawn.
+  let lowerTitles: string[] | null = null;
+  const titles = () => (lowerTitles ??= cards.map((card) => textOf(card.title).toLowerCase()));
   let runs: { titles: ReturnType<typeof joinedRun>; numbers: ReturnType<typeof joinedRun> } | null = null;
   const answers = new Map<string, T[]>();
 
@@ -83,7 +86,7 @@ export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchTe
     const text = searchText.toLowerCase();
     const found: T[] = [];
     if (searchText !== '' && !searchText.includes(SEPARATOR) && !text.includes(SEPARATOR)) {
-      runs ??= { titles: joinedRun(titles), numbers: joinedRun(cards.map((card) => textOf(card.barcodeValue))) };
+      runs ??= { titles: joinedRun(titles()), numbers: joinedRun(cards.map((card) => textOf(card.barcodeValue))) };
       const hits = new Uint8Array(cards.length);
       markHolders(runs.titles, text, hits);
       markHolders(runs.numbers, searchText, hits);
@@ -92,10 +95,11 @@ export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchTe
       }
       return found;
     }
+    const lower = searchText === '' ? null : titles();
     for (let i = 0; i < cards.length; i += 1) {
       const card = cards[i];
       if (!matchesCategory(card, categoryFilter)) continue;
-      if (searchText === '' || titles[i].includes(text) || textOf(card.barcodeValue).includes(searchText)) found.push(card);
+      if (lower === null || lower[i].includes(text) || textOf(card.barcodeValue).includes(searchText)) found.push(card);
     }
     return found;
   };
