@@ -2,7 +2,6 @@
 // and the ways to add cards, import them, read the deals and share the app.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
@@ -10,7 +9,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -29,6 +27,7 @@ import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
 import { loadCards } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
 import { ChipRow } from '../ui/ChipRow';
+import { RowList } from '../ui/RowList';
 import { lazyScreen } from '../ui/lazyScreen';
 import { SearchField } from '../ui/SearchField';
 import { colors, radii, spacing } from '../ui/theme';
@@ -70,8 +69,6 @@ export type HomeScreenProps = {
  * on screen, each row is drawn again with its new card instead of being
  * taken down and built anew.
  */
-const keyByPosition = (_card: Card, index: number) => String(index);
-
 /** A round header button: the touch box is 44 × 44, the drawn circle sits inside it. */
 function RoundButton({ icon, size, label, onPress }: { icon: IconName; size: number; label: string; onPress: () => void }) {
   return (
@@ -100,10 +97,8 @@ export function HomeScreen({
   // Rows grow with the system font scale; the list places them at that height.
   const { fontScale, width: windowWidth, height: windowHeight } = useWindowDimensions();
   const narrow = windowWidth / Math.max(1, fontScale) < NARROW_WIDTH;
-  const getRowLayout = useCallback(
-    (_data: ArrayLike<Card> | null | undefined, index: number) => cardRowLayout(fontScale, index),
-    [fontScale],
-  );
+  // Every row has the same height: the list places any row without measuring it.
+  const rowStride = cardRowLayout(fontScale, 1).offset;
   const [readyList] = useState(() => firstList?.ready());
   const [cards, setCards] = useState<Card[]>(readyList ?? []);
   // Until the first read ends the list is unknown: no count and no empty state yet.
@@ -205,7 +200,7 @@ export function HomeScreen({
       setSearchText(text);
       if (rowsCanGoFirst(drawnRows, listCards.length, search(text, categoryFilter).length)) {
         const view = listView.current;
-        setRowsNow(view.moving ? EVERY_ROW : rowsInView(view.offset, view.height, cardRowLayout(fontScale, 1).offset));
+        setRowsNow(view.moving ? EVERY_ROW : rowsInView(view.offset, view.height, rowStride));
         // The list follows once the frame with the rows is painted, as work that a next keystroke can interrupt.
         listCatchUp.current();
         listCatchUp.current = idleStart.afterPaint(() => startTransition(() => setListText(typedText.current)));
@@ -214,7 +209,7 @@ export function HomeScreen({
         setListText(text);
       }
     },
-    [drawnRows, listCards, search, categoryFilter, fontScale],
+    [drawnRows, listCards, search, categoryFilter, rowStride],
   );
   // Another category changes the whole list at once, the text typed included.
   const chooseCategory = useCallback((category: string) => {
@@ -222,10 +217,7 @@ export function HomeScreen({
     setCategoryFilter(category);
     setListText(typedText.current);
   }, []);
-  const renderItem = useCallback<ListRenderItem<Card>>(
-    ({ index }) => <CardRowSlot index={index} onPress={onSelectCard} />,
-    [onSelectCard],
-  );
+  const renderRow = useCallback((index: number) => <CardRowSlot index={index} onPress={onSelectCard} />, [onSelectCard]);
   const handleShareWithFriend = useCallback(async () => {
     try {
       const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
@@ -373,25 +365,20 @@ export function HomeScreen({
       {chips}
 
       <ShownRowsContext.Provider value={shownRows}>
-        <FlatList
+        <RowList
           data={listCards}
-          keyExtractor={keyByPosition}
-          renderItem={renderItem}
-          getItemLayout={getRowLayout}
+          stride={rowStride}
+          renderRow={renderRow}
           // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
-          initialNumToRender={rowsOnFirstScreen(windowHeight, fontScale)}
-          maxToRenderPerBatch={8}
-          // Rows drawn beyond the screen: half a screen above and below, so a keystroke redraws few rows besides the visible ones.
-          windowSize={2}
+          firstRows={rowsOnFirstScreen(windowHeight, fontScale)}
           refreshing={refreshing}
           onRefresh={handleRefresh}
           style={styles.list}
           contentContainerStyle={listContentStyle}
-          keyboardShouldPersistTaps="handled"
           onScroll={handleListScroll}
           onLayout={handleListLayout}
           testID="home-card-list"
-          ListEmptyComponent={listEmpty}
+          empty={listEmpty}
         />
       </ShownRowsContext.Provider>
 
