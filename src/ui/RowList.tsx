@@ -5,7 +5,6 @@ import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { RowListProps } from './rowListTypes';
 
-
 const keyByPosition = (_item: unknown, index: number) => String(index);
 
 export function RowList<T>({ data, stride, firstRows, renderRow, empty, ...view }: RowListProps<T>) {
