@@ -104,11 +104,6 @@ export function HomeScreen({
   // Until the first read ends the list is unknown: no count and no empty state yet.
   const [loaded, setLoaded] = useState(readyList !== undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  // The text that the list's own data and its empty state follow: the same as
-  // the search text, or while it is typed a frame behind it (changeSearch).
-  const [listText, setListText] = useState('');
-  const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const [dealsOpen, setDealsOpen] = useState(false);
   const [dealsOpened, setDealsOpened] = useState(false);
   const openDeals = useCallback(() => {
@@ -158,6 +153,153 @@ export function HomeScreen({
     void fetchCards();
   }, [fetchCards]);
 
+  const handleShareWithFriend = useCallback(async () => {
+    try {
+      const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
+      if (result === 'copied') {
+        showAlert(FRIEND_SHARE_COPIED.title, FRIEND_SHARE_COPIED.message);
+      }
+    } catch (error) {
+      log.warn(SHARE_WARNING, error);
+    }
+  }, []);
+
+  // The parts around the list are kept from one drawing to the next, so a
+  // keystroke draws the search field and the list's rows only.
+  const cardCount = cards.length;
+  const header = useMemo(
+    () => (
+      <PlainView style={styles.header}>
+        <PressBox testID="home-brand" onPress={openInfo} style={styles.brand}>
+          <PlainView style={styles.brandTitleLine}>
+            <PlainView style={styles.logoBox}>
+              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            </PlainView>
+            <PlainText style={styles.brandTitle}>Zelvo</PlainText>
+            <PlainView style={styles.brandTag}>
+              <PlainText style={styles.brandTagText}>VL</PlainText>
+            </PlainView>
+          </PlainView>
+          {/* Under the logo and the title, so it keeps one line beside the buttons. */}
+          <PlainText style={styles.countLine} testID="home-count">
+            {loaded ? activeCardsLine(cardCount) : ' '}
+          </PlainText>
+        </PressBox>
+
+        <PlainView style={styles.headerButtons}>
+          <RoundButton icon="account-heart" size={20} label="Consiglia ad un amico" onPress={handleShareWithFriend} />
+          <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={openInfo} />
+          <PressBox accessibilityLabel="Multipli" onPress={onImportBatch} style={PILL_TOUCH} pressedStyle={styles.pressed}>
+            <PlainView style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
+              <Icon name="image-multiple" size={16} color={colors.white} />
+              {/* On the narrowest phones the pill keeps only its pictogram, so the brand keeps its room. */}
+              {narrow ? null : <PlainText style={styles.pillButtonText}>Multipli</PlainText>}
+            </PlainView>
+          </PressBox>
+        </PlainView>
+      </PlainView>
+    ),
+    [openInfo, loaded, cardCount, handleShareWithFriend, onImportBatch, narrow],
+  );
+  const dealsBanner = useMemo(
+    () => (
+      <PressBox testID="home-deals-banner" onPress={openDeals} style={styles.deals} pressedStyle={styles.pressed}>
+        <PlainView style={styles.dealsTexts}>
+          <PlainView style={styles.dealsBadge}>
+            <Icon name="tag-multiple" size={12} color={colors.warning} />
+            <PlainText style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</PlainText>
+          </PlainView>
+          <PlainText style={styles.dealsTitle}>Sconti Supermercati della Settimana</PlainText>
+          <PlainText style={styles.dealsStores} numberOfLines={1}>
+            Esselunga, Conad, Coop, Lidl, Carrefour, Eurospin
+          </PlainText>
+        </PlainView>
+        <PlainView style={styles.dealsArrow}>
+          <Icon name="arrow-right" size={20} color={colors.slateInk} />
+        </PlainView>
+      </PressBox>
+    ),
+    [openDeals],
+  );
+  const scanButtonBottom = insets.bottom + FAB_BOTTOM;
+  const scanButtonView = useMemo(
+    () => (
+      <PressBox
+        accessibilityLabel="Scansiona tessera"
+        ref={scanButton}
+        testID="home-scan-button"
+        onPress={onAddCard}
+        style={[styles.fab, { bottom: scanButtonBottom }]}
+        pressedStyle={styles.pressed}>
+        <Icon name="barcode-scan" size={30} color={colors.white} />
+      </PressBox>
+    ),
+    [onAddCard, scanButtonBottom],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
+      {header}
+      {dealsBanner}
+
+      <HomeSearchList
+        cards={cards}
+        loaded={loaded}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        onSelectCard={onSelectCard}
+        onAddCard={onAddCard}
+        rowStride={rowStride}
+        firstRows={rowsOnFirstScreen(windowHeight, fontScale)}
+        listBottom={insets.bottom + LIST_BOTTOM_ROOM}
+      />
+
+      {scanButtonView}
+
+      {/* Mounted once first opened, then only hidden, so that their state lives as long as this screen. */}
+      {dealsOpened ? (
+        <SupermarketDealsModal visible={dealsOpen} onClose={closeDeals} savedCards={cards} onSelectCard={onSelectCard} />
+      ) : null}
+      {infoOpened ? (
+        <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} receivedFile={receivedFile} />
+      ) : null}
+    </View>
+  );
+}
+
+type HomeSearchListProps = {
+  cards: Card[];
+  loaded: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onSelectCard: (card: Card) => void;
+  onAddCard: () => void;
+  rowStride: number;
+  firstRows: number;
+  listBottom: number;
+};
+
+/**
+ * The search field, the category chips and the list of cards they find. The
+ * text typed and the chip chosen live here, so that a keystroke draws this
+ * part of the screen only, not the screen around it.
+ */
+function HomeSearchList({
+  cards,
+  loaded,
+  refreshing,
+  onRefresh,
+  onSelectCard,
+  onAddCard,
+  rowStride,
+  firstRows,
+  listBottom,
+}: HomeSearchListProps) {
+  const [searchText, setSearchText] = useState('');
+  // The text that the list's own data and its empty state follow: the same as
+  // the search text, or while it is typed a frame behind it (changeSearch).
+  const [listText, setListText] = useState('');
+  const [categoryFilter, setCategoryFilter] = useState<string>(ALL_CATEGORIES);
   const search = useMemo(() => cardSearch(cards), [cards]);
   // The same search asked twice gives the same array (cardSearch keeps its last answers).
   const listCards = useMemo(() => search(listText, categoryFilter), [search, listText, categoryFilter]);
@@ -218,76 +360,9 @@ export function HomeScreen({
     setListText(typedText.current);
   }, []);
   const renderRow = useCallback((index: number) => <CardRowSlot index={index} onPress={onSelectCard} />, [onSelectCard]);
-  const handleShareWithFriend = useCallback(async () => {
-    try {
-      const result = await textShare.shareText(FRIEND_SHARE_TITLE, friendShareMessage(WEB_PORTALS));
-      if (result === 'copied') {
-        showAlert(FRIEND_SHARE_COPIED.title, FRIEND_SHARE_COPIED.message);
-      }
-    } catch (error) {
-      log.warn(SHARE_WARNING, error);
-    }
-  }, []);
 
   const searching = listText !== '';
 
-  // The parts around the list are kept from one drawing to the next, so a
-  // keystroke draws the search field and the list's rows only.
-  const cardCount = cards.length;
-  const header = useMemo(
-    () => (
-      <PlainView style={styles.header}>
-        <PressBox testID="home-brand" onPress={openInfo} style={styles.brand}>
-          <PlainView style={styles.brandTitleLine}>
-            <PlainView style={styles.logoBox}>
-              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-            </PlainView>
-            <PlainText style={styles.brandTitle}>Zelvo</PlainText>
-            <PlainView style={styles.brandTag}>
-              <PlainText style={styles.brandTagText}>VL</PlainText>
-            </PlainView>
-          </PlainView>
-          {/* Under the logo and the title, so it keeps one line beside the buttons. */}
-          <PlainText style={styles.countLine} testID="home-count">
-            {loaded ? activeCardsLine(cardCount) : ' '}
-          </PlainText>
-        </PressBox>
-
-        <PlainView style={styles.headerButtons}>
-          <RoundButton icon="account-heart" size={20} label="Consiglia ad un amico" onPress={handleShareWithFriend} />
-          <RoundButton icon="information-variant" size={22} label="Info Sviluppatore" onPress={openInfo} />
-          <PressBox accessibilityLabel="Multipli" onPress={onImportBatch} style={PILL_TOUCH} pressedStyle={styles.pressed}>
-            <PlainView style={[styles.pillButton, narrow && styles.pillButtonNarrow]}>
-              <Icon name="image-multiple" size={16} color={colors.white} />
-              {/* On the narrowest phones the pill keeps only its pictogram, so the brand keeps its room. */}
-              {narrow ? null : <PlainText style={styles.pillButtonText}>Multipli</PlainText>}
-            </PlainView>
-          </PressBox>
-        </PlainView>
-      </PlainView>
-    ),
-    [openInfo, loaded, cardCount, handleShareWithFriend, onImportBatch, narrow],
-  );
-  const dealsBanner = useMemo(
-    () => (
-      <PressBox testID="home-deals-banner" onPress={openDeals} style={styles.deals} pressedStyle={styles.pressed}>
-        <PlainView style={styles.dealsTexts}>
-          <PlainView style={styles.dealsBadge}>
-            <Icon name="tag-multiple" size={12} color={colors.warning} />
-            <PlainText style={styles.dealsBadgeText}>OFFERTE & VOLANTINI</PlainText>
-          </PlainView>
-          <PlainText style={styles.dealsTitle}>Sconti Supermercati della Settimana</PlainText>
-          <PlainText style={styles.dealsStores} numberOfLines={1}>
-            Esselunga, Conad, Coop, Lidl, Carrefour, Eurospin
-          </PlainText>
-        </PlainView>
-        <PlainView style={styles.dealsArrow}>
-          <Icon name="arrow-right" size={20} color={colors.slateInk} />
-        </PlainView>
-      </PressBox>
-    ),
-    [openDeals],
-  );
   const chips = useMemo(
     () => (
       <PlainView style={styles.chips}>
@@ -302,25 +377,6 @@ export function HomeScreen({
     ),
     [categoryFilter, chooseCategory],
   );
-  const scanButtonBottom = insets.bottom + FAB_BOTTOM;
-  const scanButtonView = useMemo(
-    () => (
-      <PressBox
-        accessibilityLabel="Scansiona tessera"
-        ref={scanButton}
-        testID="home-scan-button"
-        onPress={onAddCard}
-        style={[styles.fab, { bottom: scanButtonBottom }]}
-        pressedStyle={styles.pressed}>
-        <Icon name="barcode-scan" size={30} color={colors.white} />
-      </PressBox>
-    ),
-    [onAddCard, scanButtonBottom],
-  );
-
-  // The list's own props stay the same objects while only the search text changes, so that a keystroke
-  // whose rows go first (changeSearch) leaves the list itself as it is.
-  const listBottom = insets.bottom + LIST_BOTTOM_ROOM;
   const listContentStyle = useMemo(() => [styles.listContent, { paddingBottom: listBottom }], [listBottom]);
   const listEmpty = useMemo(
     () =>
@@ -349,11 +405,31 @@ export function HomeScreen({
     [loaded, searching, onAddCard],
   );
 
-  return (
-    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
-      {header}
-      {dealsBanner}
+  // The list itself stays the same element while only the search text changes, so that a keystroke
+  // whose rows go first (changeSearch) draws again only the rows, through ShownRowsContext.
+  const list = useMemo(
+    () => (
+      <RowList
+        data={listCards}
+        stride={rowStride}
+        renderRow={renderRow}
+        // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
+        firstRows={firstRows}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.list}
+        contentContainerStyle={listContentStyle}
+        onScroll={handleListScroll}
+        onLayout={handleListLayout}
+        testID="home-card-list"
+        empty={listEmpty}
+      />
+    ),
+    [listCards, rowStride, renderRow, firstRows, refreshing, onRefresh, listContentStyle, handleListScroll, handleListLayout, listEmpty],
+  );
 
+  return (
+    <>
       <SearchField
         value={searchText}
         onChangeText={changeSearch}
@@ -364,34 +440,8 @@ export function HomeScreen({
 
       {chips}
 
-      <ShownRowsContext.Provider value={shownRows}>
-        <RowList
-          data={listCards}
-          stride={rowStride}
-          renderRow={renderRow}
-          // The first frame draws the rows the screen shows, no more; the rest follow after it is painted.
-          firstRows={rowsOnFirstScreen(windowHeight, fontScale)}
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          style={styles.list}
-          contentContainerStyle={listContentStyle}
-          onScroll={handleListScroll}
-          onLayout={handleListLayout}
-          testID="home-card-list"
-          empty={listEmpty}
-        />
-      </ShownRowsContext.Provider>
-
-      {scanButtonView}
-
-      {/* Mounted once first opened, then only hidden, so that their state lives as long as this screen. */}
-      {dealsOpened ? (
-        <SupermarketDealsModal visible={dealsOpen} onClose={closeDeals} savedCards={cards} onSelectCard={onSelectCard} />
-      ) : null}
-      {infoOpened ? (
-        <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} receivedFile={receivedFile} />
-      ) : null}
-    </View>
+      <ShownRowsContext.Provider value={shownRows}>{list}</ShownRowsContext.Provider>
+    </>
   );
 }
 
