@@ -124,9 +124,14 @@ export function AppRoot() {
 
   // A card tapped at the till opens without waiting for its screen's script:
   // the detail and the till view are fetched right after start, not when idle.
+  // Their requests are a task of their own, after the effects of the first
+  // frame, so that an early tap need not wait for them to be made.
   useEffect(() => {
-    CardDetailModal.preload();
-    LazyTillView.preload();
+    const timer = setTimeout(() => {
+      CardDetailModal.preload();
+      LazyTillView.preload();
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   // Home screen
