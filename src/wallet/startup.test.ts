@@ -152,6 +152,16 @@ describe('initApp', () => {
       await expect(initApp(deps(() => new Promise(() => {})))).resolves.toEqual([expect.objectContaining({ id: mine.id })]);
     });
 
+    test.each([
+      ['a later launch leaves it alone', '1', 0],
+      ['a first launch checks it once', null, 1],
+    ])('%s', async (_name, flag, checks) => {
+      if (flag !== null) memoryKeyValue.data.set(DEMO_FLAG_KEY, flag);
+      const ensure = jest.fn(ensureDirectoryExists);
+      await initApp(deps(ensure));
+      expect(ensure).toHaveBeenCalledTimes(checks);
+    });
+
     test('failing on the first launch: a warning, and neither flag nor demo card', async () => {
       await expect(initApp(deps(() => Promise.reject(new Error('disco'))))).resolves.toBeNull();
       expect(warn).toHaveBeenCalledWith('Avvio con fallback storage:', expect.objectContaining({ message: 'disco' }));

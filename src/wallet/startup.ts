@@ -66,22 +66,30 @@ const defaultInitDeps: InitAppDeps = {
  * need not read it again; with null when a step failed. Never rejects: a failed
  * step is logged as a warning and the rest is skipped.
  *
- * The photo folder is checked beside the reads (only saves with photos need
- * it, and they check it again themselves), so the list does not wait for the
- * file system to open.
+ * The photo folder is checked on a first launch only, beside the list's read
+ * (the demo card's save waits for it): a later launch hands on the list
+ * without opening the file system at all, since the saves that need the
+ * folder check it themselves.
  */
 export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card[] | null> {
-  const folderReady = Promise.resolve()
-    .then(() => deps.ensureDirectoryExists())
-    .then(
-      () => true,
-      (error: unknown) => {
-        deps.log.warn(STARTUP_WARNING, error);
-        return false;
-      },
-    );
   try {
-    const [loaded, flag] = await Promise.all([deps.loadCards(), deps.keyValue.getItem(DEMO_FLAG_KEY)]);
+    const listRead = deps.loadCards();
+    const flagRead = deps.keyValue.getItem(DEMO_FLAG_KEY);
+    const folderReady = flagRead.then(
+      (flag) =>
+        !isFirstLaunch(flag) ||
+        Promise.resolve()
+          .then(() => deps.ensureDirectoryExists())
+          .then(
+            () => true,
+            (error: unknown) => {
+              deps.log.warn(STARTUP_WARNING, error);
+              return false;
+            },
+          ),
+      () => false,
+    );
+    const [loaded, flag] = await Promise.all([listRead, flagRead]);
     let cards = loaded;
     // An empty list may be a lost one (the key-value store cleared or damaged
     // on its own): its copy, when it holds cards, comes back in its place.
@@ -95,8 +103,7 @@ export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card
         deps.onRecovered(recovered);
       }
     }
-    const firstLaunch = flag === null || flag === '';
-    if (!firstLaunch) return cards;
+    if (!isFirstLaunch(flag)) return cards;
     // A first launch goes on only with the folder in place, as a start-up in order would.
     if (!(await folderReady)) return null;
     // The flag goes first, so that a demo card that fails to save is never tried again.
@@ -108,6 +115,11 @@ export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card
     deps.log.warn(STARTUP_WARNING, error);
     return null;
   }
+}
+
+/** No demo flag yet: the wallet has never been started in this browser. */
+function isFirstLaunch(flag: string | null): boolean {
+  return flag === null || flag === '';
 }
 
 /** The shortest pause after the last check before coming back checks again. */
