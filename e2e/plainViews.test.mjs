@@ -50,6 +50,20 @@ describe('light boxes', () => {
     }
   });
 
+  test('drawn again with other words, names and test ids, make the same elements as the toolkit', async () => {
+    const { page } = app;
+    await openPage(page);
+    const seen = [];
+    for (let turn = 0; turn < 4; turn++) {
+      const [toolkit, plain] = await Promise.all(SIDES.map((side) => page.getByTestId(`again-${side}`).innerHTML()));
+      assert.equal(plain, toolkit, `turn ${turn}`);
+      seen.push(await page.getByTestId('again-plain').locator('[role="button"], button').first().getAttribute('data-testid'));
+      await page.getByTestId('next-turn').click();
+    }
+    // Each turn showed its own box.
+    assert.deepEqual(seen, ['row-a', 'row-b', 'row-c', 'row-a']);
+  });
+
   test('take a press as Pressable does', async () => {
     const { page } = app;
     await openPage(page);

@@ -22,13 +22,55 @@ function Pair({ name, toolkit, plain }: { name: string; toolkit: ReactNode; plai
 
 const LONG = 'Una riga di parole abbastanza lunga da andare a capo almeno due volte in questo riquadro stretto';
 
+/** What the boxes drawn again show at each turn (the rows of a list showing other cards). */
+const TURNS = [
+  { id: 'a', title: 'Esselunga 1', number: '8000000000000', label: 'Scegli' },
+  { id: 'b', title: LONG, number: '8000000007919', label: 'Scegli' },
+  { id: 'c', title: 'Conad 3', number: '', label: 'Apri' },
+];
+
 export function PlainPage() {
   const [presses, setPresses] = useState({ toolkit: 0, plain: 0 });
+  const [turn, setTurn] = useState(0);
+  const shown = TURNS[turn % TURNS.length]!;
   const pressToolkit = () => setPresses((count) => ({ ...count, toolkit: count.toolkit + 1 }));
   const pressPlain = () => setPresses((count) => ({ ...count, plain: count.plain + 1 }));
   return (
     <ScrollView testID="plain-scroller" style={styles.scroller}>
       <Text testID="presses">{`toolkit ${presses.toolkit} plain ${presses.plain}`}</Text>
+      <Pressable testID="next-turn" accessibilityRole="button" onPress={() => setTurn((at) => at + 1)}>
+        <Text>Avanti</Text>
+      </Pressable>
+      <Pair
+        name="again"
+        toolkit={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown.label}
+            testID={`row-${shown.id}`}
+            onPress={pressToolkit}
+            style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+            <View style={styles.inner} testID={`inner-${shown.id}`} />
+            <Text style={styles.words} numberOfLines={2} testID="again-title">
+              {shown.title}
+            </Text>
+            <Text style={[styles.words, { color: '#334155' }]} numberOfLines={1}>
+              {shown.number}
+            </Text>
+          </Pressable>
+        }
+        plain={
+          <PressBox accessibilityLabel={shown.label} testID={`row-${shown.id}`} onPress={pressPlain} style={styles.box} pressedStyle={styles.pressed}>
+            <PlainView style={styles.inner} testID={`inner-${shown.id}`} />
+            <PlainText style={styles.words} numberOfLines={2} testID="again-title">
+              {shown.title}
+            </PlainText>
+            <PlainText style={[styles.words, { color: '#334155' }]} numberOfLines={1}>
+              {shown.number}
+            </PlainText>
+          </PressBox>
+        }
+      />
       <Pair
         name="view"
         toolkit={

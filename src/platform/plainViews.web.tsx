@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement as element, type ReactElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
@@ -75,29 +75,93 @@ const styles = StyleSheet.create({
 /** The toolkit's own view reset, for other boxes made here (pressTarget). */
 export const plainViewStyle = styles.view$raw;
 
-function PlainView({ style, testID, accessibilityLabel, children }: PlainViewProps) {
-  return createElement('div', { style: [plainViewStyle, style], testID, accessibilityLabel, children });
+/** A toolkit element's kind and props, children aside. */
+export type KeptElement = { type: string; props: Record<string, unknown> };
+
+/** The elements kept for one run of style parts, and the runs that go on from it. */
+type StyleNode = { parts: WeakMap<object, StyleNode>; kept: Map<string, KeptElement> };
+const newNode = (): StyleNode => ({ parts: new WeakMap(), kept: new Map() });
+const styleRoot = newNode();
+
+/**
+ * The node of a style's parts, in order and without the empty ones (the
+ * toolkit resolves a style from those alone, nested or not), or null for a
+ * style it cannot follow (a part given by number).
+ */
+function styleNode(style: unknown): StyleNode | null {
+  let node = styleRoot;
+  const visit = (part: unknown): boolean => {
+    if (!part) return true;
+    if (Array.isArray(part)) return part.every(visit);
+    if (typeof part !== 'object') return false;
+    let next = node.parts.get(part);
+    if (!next) {
+      next = newNode();
+      node.parts.set(part, next);
+    }
+    node = next;
+    return true;
+  };
+  return visit(style) ? node : null;
 }
 
-function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
-  const lines = numberOfLines ?? 0;
+/**
+ * The element the toolkit makes for a box of this style and these other
+ * props (`props`, a key of those), made once and then kept: a box drawn
+ * again with the same look (a row showing another card) reuses its class
+ * names and attributes instead of resolving its style again, and hands the
+ * page the same style object, which React then need not compare. Style parts
+ * are the style sheets' own objects, never changed once made.
+ */
+export function keptElement(style: unknown, props: string, make: () => ReactElement): KeptElement {
+  const node = styleNode(style);
+  let kept = node?.kept.get(props);
+  if (!kept) {
+    const made = make();
+    kept = { type: made.type as string, props: made.props as Record<string, unknown> };
+    node?.kept.set(props, kept);
+  }
+  return kept;
+}
+
+export const NONE = '\u0000';
+export const SEPARATOR = '\u0001';
+
+function PlainView({ style, testID, accessibilityLabel, children }: PlainViewProps) {
+  const { type, props } = keptElement(style, `view${SEPARATOR}${testID ?? NONE}${SEPARATOR}${accessibilityLabel ?? NONE}`, () =>
+    createElement('div', { style: [plainViewStyle, style], testID, accessibilityLabel }),
+  );
+  return element(type, props, children);
+}
+
+/** The line limits' own style, one each. */
+const lineClamps = new Map<number, TextStyle>();
+function lineClamp(lines: number): TextStyle {
+  let clamp = lineClamps.get(lines);
+  if (!clamp) {
+    clamp = { WebkitLineClamp: lines } as TextStyle;
+    lineClamps.set(lines, clamp);
+  }
+  return clamp;
+}
+
+function makeText(style: PlainTextProps['style'], lines: number, testID: string | undefined): ReactElement {
   const made = createElement('div', {
     // The browser finds each text's writing direction, as for the toolkit's texts.
     dir: 'auto',
-    style: [
-      lines > 1 && { WebkitLineClamp: lines },
-      styles.text$raw,
-      lines === 1 && styles.textOneLine,
-      lines > 1 && styles.textMultiLine,
-      style,
-    ],
+    style: [lines > 1 && lineClamp(lines), styles.text$raw, lines === 1 && styles.textOneLine, lines > 1 && styles.textMultiLine, style],
     testID,
-    children,
   });
   // The toolkit puts an element that has a writing direction inside a
   // provider of that direction, for what the element holds; a plain text
   // holds words only, which read nothing: the element alone will do.
   return made.type === 'div' ? made : (made.props as { children: ReactElement }).children;
+}
+
+function PlainText({ style, numberOfLines, testID, children }: PlainTextProps) {
+  const lines = numberOfLines ?? 0;
+  const { type, props } = keptElement(style, `text${SEPARATOR}${lines}${SEPARATOR}${testID ?? NONE}`, () => makeText(style, lines, testID));
+  return element(type, props, children);
 }
 
 export const plainViews = { PlainView, PlainText } satisfies PlainViews;

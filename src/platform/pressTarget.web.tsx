@@ -1,8 +1,8 @@
-import { useState, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { createElement as element, useState, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { plainViewStyle } from './plainViews.web';
+import { keptElement, NONE, plainViewStyle, SEPARATOR } from './plainViews.web';
 import type { PressAreaProps, PressTarget, PressTargetProps } from './types';
 
 // The page's button box: the element react-native-web's Pressable makes for
@@ -128,13 +128,18 @@ function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chos
           },
           onTouchMove: touchDone,
         };
-  return createElement('div', {
-    ...rest,
+  const look = [plainViewStyle, [styles.active, pressed ? [style, pressedStyle] : style]];
+  const { children, testID, accessibilityLabel, ...other } = rest;
+  // A box given a name, a test id and what it holds only (the rows, the
+  // header's buttons): the toolkit's element for its look is made once and
+  // kept, and a box showing another card only puts its own test id in it.
+  const kept = onlyWords(other)
+    ? keptElement(look, `button${SEPARATOR}${accessibilityLabel ?? NONE}${SEPARATOR}${testID != null}`, () =>
+        createElement('div', { accessibilityLabel, testID: testID == null ? undefined : '', accessibilityRole: 'button', tabIndex: 0, style: look }),
+      )
+    : null;
+  const props = {
     ...handlers,
-    accessibilityRole: 'button',
-    tabIndex: 0,
-    ref,
-    style: [plainViewStyle, [styles.active, pressed ? [style, pressedStyle] : style]],
     onClick(event: MouseEvent) {
       event.stopPropagation();
       if (selectionEnded === event.currentTarget) event.preventDefault();
@@ -153,7 +158,17 @@ function PressBox({ onPress, style, pressedStyle, ref, accessibilityState: _chos
       };
       document.addEventListener('keyup', keyUp);
     },
-  });
+  };
+  if (!kept) return createElement('div', { ...rest, ...props, accessibilityRole: 'button', tabIndex: 0, ref, style: look });
+  // The test id in the place the toolkit puts it, among the attributes.
+  const attributes = testID == null ? kept.props : { ...kept.props, 'data-testid': testID };
+  return element(kept.type, { ...attributes, ...props, ref }, children);
+}
+
+/** Nothing given but a name, a test id and what the box holds. */
+function onlyWords(other: object): boolean {
+  for (const _ in other) return false;
+  return true;
 }
 
 /** The elements that answer Enter themselves (a field, a button, a link): Enter on them presses no area around them. */
