@@ -124,15 +124,17 @@ export function AppRoot() {
 
   // A card tapped at the till opens without waiting for its screen's script:
   // the detail and the till view are fetched right after start, not when idle.
-  // Their requests are a task of their own, after the effects of the first
-  // frame, so that an early tap need not wait for them to be made.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      CardDetailModal.preload();
-      LazyTillView.preload();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Their requests go out as soon as the first frame is painted (asked for
+  // before it, so the wait is that paint and no more): made among the first
+  // frame's effects, which may run before the paint, they held it up.
+  useLayoutEffect(
+    () =>
+      idleStart.afterPaint(() => {
+        CardDetailModal.preload();
+        LazyTillView.preload();
+      }),
+    [],
+  );
 
   // Home screen
   const openAdd = add.open;
