@@ -62,6 +62,28 @@ describe('light boxes', () => {
     }
     // Each turn showed its own box.
     assert.deepEqual(seen, ['row-a', 'row-b', 'row-c', 'row-a']);
+    // And such a box shows its press as the toolkit's: held by the mouse, then by Enter.
+    const held = {};
+    for (const side of SIDES) {
+      const button = page.getByTestId(`again-${side}`).locator('[role="button"], button').first();
+      const box = await button.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      const mouse = [await page.getByTestId(`again-${side}`).innerHTML(), await button.evaluate((b) => getComputedStyle(b).opacity)];
+      await page.mouse.up();
+      await page.waitForTimeout(50);
+      const after = await button.evaluate((b) => getComputedStyle(b).opacity);
+      await button.focus();
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(50);
+      const enter = await button.evaluate((b) => getComputedStyle(b).opacity);
+      await page.keyboard.up('Enter');
+      await button.blur();
+      held[side] = { mouse, after, enter };
+    }
+    assert.deepEqual(held.plain, held.toolkit);
+    assert.deepEqual([held.plain.mouse[1], held.plain.after, held.plain.enter], ['0.75', '1', '0.75']);
   });
 
   test('take a press as Pressable does', async () => {
