@@ -3,6 +3,9 @@
 // instead of live ones. Only plain bindings let the inline requires (see
 // metro.config.js) defer a default or namespace import as well as a named
 // one; with live ones those are still evaluated when the importing module starts.
+// What a module reads from another is kept in a variable of its own at its
+// first use (memoized inline requires), so a render reads an import without
+// asking the module registry again.
 const expoTransformer = require('@expo/metro-config/build/transform-worker/transform-worker');
 
 /** Whether a build (Metro's transform options) defers its modules' evaluation. */
@@ -15,7 +18,7 @@ module.exports = {
   lazyModules,
   transform(config, projectRoot, filename, data, options) {
     const ours = lazyModules(options)
-      ? { ...options, customTransformOptions: { ...options.customTransformOptions, liveBindings: 'false' } }
+      ? { ...options, memoizeCalls: true, customTransformOptions: { ...options.customTransformOptions, liveBindings: 'false' } }
       : options;
     return expoTransformer.transform(config, projectRoot, filename, data, ours);
   },
