@@ -124,10 +124,10 @@ export function AppRoot() {
 
   // A card tapped at the till opens without waiting for its screen's script:
   // the detail and the till view are fetched right after start, not when idle.
-  // Their requests go out as soon as the first frame is painted (asked for
-  // before it, so the wait is that paint and no more): made among the first
-  // frame's effects, which may run before the paint, they held it up.
-  useLayoutEffect(
+  // Their requests (about 10 ms of script work at full speed) go out after the
+  // first frame's effects, once the next frame is painted: the first frame
+  // and a first tap or keystroke on it do not wait for them.
+  useEffect(
     () =>
       idleStart.afterPaint(() => {
         CardDetailModal.preload();
