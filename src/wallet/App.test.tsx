@@ -5,8 +5,8 @@ import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { httpClient } from '../platform/httpClient';
 import { log } from '../platform/log';
-import { memoryKeyValue } from '../platform/testing/platformMocks';
-import { CARDS_KEY, runQueued, saveCard } from '../store/cardStore';
+import { memoryFiles, memoryKeyValue } from '../platform/testing/platformMocks';
+import { CARDS_FOLDER_NAME, CARDS_KEY, runQueued, saveCard } from '../store/cardStore';
 import App from './App';
 import { beginStartUp } from './firstList';
 
@@ -221,6 +221,18 @@ test('a later launch with cards stored reads them once and never shows the empty
   expect(screen.queryByText('Nessuna tessera salvata')).toBeNull();
   expect(await screen.findByText('Mia tessera')).toBeTruthy();
   expect(getItem.mock.calls.filter(([key]) => key === CARDS_KEY)).toHaveLength(1);
+});
+
+test('a later launch makes sure of the photo folder once the app is idle', async () => {
+  await saveCard({ title: 'Mia tessera', barcodeValue: '123' });
+  memoryKeyValue.data.set('@zelvo_demo_seeded', '1');
+  const folder = `${memoryFiles.documentDirectory()}${CARDS_FOLDER_NAME}`;
+  expect((await memoryFiles.getInfo(folder)).exists).toBe(false);
+  answerManifest(null);
+  render(<App />);
+  expect(await screen.findByText('Mia tessera')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(await memoryFiles.getInfo(folder)).toEqual({ exists: true, isDirectory: true });
 });
 
 test('a start-up begun before the first render puts the stored cards in the first frame; a later home screen reads the store', async () => {

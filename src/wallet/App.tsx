@@ -15,6 +15,7 @@ import { idleStart } from '../platform/idleStart';
 import { log } from '../platform/log';
 import type { Card } from '../store/card';
 import {
+  ensureDirectoryExists,
   isBusy as storeIsBusy,
   subscribeCardsChanged,
   sweepOrphanPhotos,
@@ -89,12 +90,15 @@ export function AppRoot() {
     void firstList.startUp().then((list) => {
       // What the list's arrival sets going waits until the app is idle: the
       // first frame needs none of it. The request to keep the storage, the
-      // drawing of the list's matrix codes, and the removal of photo files
-      // that no card names any more.
+      // drawing of the list's matrix codes, the photo folder's check (a
+      // first launch has made sure of it already, before its demo card) and
+      // the removal of photo files that no card names any more.
       stopAfterStart = idleStart.whenIdle(() => {
         if (list) void keepCardsStored(list);
         if (list) void preloadCardCodes(list);
-        sweepOrphanPhotos().catch((error: unknown) => log.warn(SWEEP_WARNING, error));
+        ensureDirectoryExists()
+          .then(() => sweepOrphanPhotos())
+          .catch((error: unknown) => log.warn(SWEEP_WARNING, error));
       });
     });
     return () => stopAfterStart?.();

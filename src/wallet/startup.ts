@@ -66,10 +66,10 @@ const defaultInitDeps: InitAppDeps = {
  * need not read it again; with null when a step failed. Never rejects: a failed
  * step is logged as a warning and the rest is skipped.
  *
- * The photo folder is checked on a first launch only, beside the list's read
- * (the demo card's save waits for it): a later launch hands on the list
- * without opening the file system at all, since the saves that need the
- * folder check it themselves.
+ * The photo folder is checked here on a first launch only, beside the list's
+ * read (the demo card's save waits for it): a later launch hands on the list
+ * without opening the file system, and the root checks the folder once the
+ * app is idle.
  */
 export async function initApp(deps: InitAppDeps = defaultInitDeps): Promise<Card[] | null> {
   try {
