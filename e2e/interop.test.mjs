@@ -17,6 +17,7 @@ import {
   catimaFile,
   catimaV1File,
   fidmeFile,
+  openedPassFile,
   pkpassesFile,
   pkpassFile,
   sharedPassFile,
@@ -226,6 +227,29 @@ test('"Esporta per altre app" downloads a Catima zip with every card and the pho
   await closeInfo();
 });
 
+
+test('a file opened with the installed app (from the launch queue) is imported when the app opens', async () => {
+  const { page } = app;
+  const bytes = [...(await openedPassFile())];
+  await page.addInitScript((bytes) => {
+    // Once only: this page's next load is the launch.
+    if (sessionStorage.getItem('launched-with-file')) return;
+    sessionStorage.setItem('launched-with-file', '1');
+    // As the browser does: the launch's files wait in the queue until the page sets its consumer.
+    let waiting = [{ files: [{ getFile: async () => new File([new Uint8Array(bytes)], 'aperto.pkpass', { type: 'application/vnd.apple.pkpass' }) }] }];
+    const queue = {
+      setConsumer(consumer) {
+        for (const params of waiting) consumer(params);
+        waiting = [];
+      },
+    };
+    Object.defineProperty(window, 'launchQueue', { value: queue, configurable: true });
+  }, bytes);
+  await page.reload();
+  await answerAlert('Importazione completata', 'Importata 1 tessera da Apple Wallet. Foto: 0. Già presenti: 0.');
+  await closeInfo();
+  await readCardInDetail('Wallet Aperto', { number: 'WA-7', format: 'CODE_128' });
+});
 
 test('a file shared to the installed app ("Condividi → Zelvo") is kept by the worker and imported when the app opens', async () => {
   const { page, context } = app;

@@ -74,6 +74,8 @@ export const pkpassFile = () => zip([['pass.json', pass('Wallet Singolo', 'WS-13
 
 export const sharedPassFile = () => zip([['pass.json', pass('Wallet Condiviso', 'WC-9', 'PKBarcodeFormatCode128')]]);
 
+export const openedPassFile = () => zip([['pass.json', pass('Wallet Aperto', 'WA-7', 'PKBarcodeFormatCode128')]]);
+
 export async function pkpassesFile() {
   return zip([
     ['a.pkpass', await zip([['pass.json', pass('Wallet Primo', 'WP-1', 'PKBarcodeFormatQR')]])],

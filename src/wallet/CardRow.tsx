@@ -8,7 +8,7 @@
 // the lines and the badge are drawn once and kept, and the parts that show the
 // card's own words read it from the row (RowCard) and draw alone.
 import { createContext, memo, useContext, useLayoutEffect, useMemo } from 'react';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useImageSource } from '../platform/imageSource';
 import { plainViews } from '../platform/plainViews';
@@ -23,6 +23,8 @@ import { Icon } from '../ui/Icon';
 export type CardRowProps = {
   card: Card;
   onPress: (card: Card) => void;
+  /** The text size setting, which sets the row's height (the list reads it once for all its rows). */
+  fontScale: number;
 };
 
 // The row's boxes and words only lay out and draw: the plain kind, a light
@@ -214,8 +216,7 @@ const ROW_CONTENT = (
   </>
 );
 
-function CardRowView({ card, onPress }: CardRowProps) {
-  const { fontScale } = useWindowDimensions();
+function CardRowView({ card, onPress, fontScale }: CardRowProps) {
   const rowStyle = useMemo(() => [styles.row, { height: cardRowHeight(fontScale) }], [fontScale]);
   return (
     <RowCard.Provider value={card}>
@@ -243,9 +244,10 @@ export type CardRowSlotProps = {
   /** The row's place in the list. */
   index: number;
   onPress: (card: Card) => void;
+  fontScale: number;
 };
 
-function CardRowSlotView({ index, onPress }: CardRowSlotProps) {
+function CardRowSlotView({ index, onPress, fontScale }: CardRowSlotProps) {
   const { cards, later, now, drawn } = useContext(ShownRowsContext);
   useLayoutEffect(() => {
     drawn.add(index);
@@ -254,7 +256,7 @@ function CardRowSlotView({ index, onPress }: CardRowSlotProps) {
     };
   }, [drawn, index]);
   const card = (index >= now.first && index <= now.last ? cards : later)[index];
-  return card ? <CardRow card={card} onPress={onPress} /> : null;
+  return card ? <CardRow card={card} onPress={onPress} fontScale={fontScale} /> : null;
 }
 
 /** The list's row at one place: the card shown there (ShownRowsContext), or nothing past the cards found. */

@@ -118,15 +118,26 @@ export function HomeScreen({
     setInfoOpen(true);
   }, []);
   const closeInfo = useCallback(() => setInfoOpen(false), []);
-  // A file shared to the app or opened with it: the info screen opens and imports it.
+  // A file shared to the app or opened with it: the info screen opens and
+  // imports it. Watched from once the first frame is painted: a file that
+  // came with the launch waits for the watch (the address's mark and the
+  // worker's copy stay until taken, the browser's launch queue keeps its
+  // files until a consumer is set).
   const [receivedFile, setReceivedFile] = useState<{ uri: string; seq: number } | null>(null);
   useEffect(() => {
     let seq = 0;
-    return receivedFiles.watchReceivedFiles((file) => {
-      seq += 1;
-      setReceivedFile({ uri: file.uri, seq });
-      openInfo();
+    let stopWatch: (() => void) | undefined;
+    const stopWaiting = idleStart.afterPaint(() => {
+      stopWatch = receivedFiles.watchReceivedFiles((file) => {
+        seq += 1;
+        setReceivedFile({ uri: file.uri, seq });
+        openInfo();
+      });
     });
+    return () => {
+      stopWaiting();
+      stopWatch?.();
+    };
   }, [openInfo]);
 
   const showList = useCallback(
@@ -250,6 +261,7 @@ export function HomeScreen({
         onSelectCard={onSelectCard}
         onAddCard={onAddCard}
         rowStride={rowStride}
+        fontScale={fontScale}
         firstRows={rowsOnFirstScreen(windowHeight, fontScale)}
         listBottom={insets.bottom + LIST_BOTTOM_ROOM}
       />
@@ -275,6 +287,8 @@ type HomeSearchListProps = {
   onSelectCard: (card: Card) => void;
   onAddCard: () => void;
   rowStride: number;
+  /** The text size setting, handed to the rows (one window listener for the whole list). */
+  fontScale: number;
   firstRows: number;
   listBottom: number;
 };
@@ -292,6 +306,7 @@ function HomeSearchList({
   onSelectCard,
   onAddCard,
   rowStride,
+  fontScale,
   firstRows,
   listBottom,
 }: HomeSearchListProps) {
@@ -359,7 +374,10 @@ function HomeSearchList({
     setCategoryFilter(category);
     setListText(typedText.current);
   }, []);
-  const renderRow = useCallback((index: number) => <CardRowSlot index={index} onPress={onSelectCard} />, [onSelectCard]);
+  const renderRow = useCallback(
+    (index: number) => <CardRowSlot index={index} onPress={onSelectCard} fontScale={fontScale} />,
+    [onSelectCard, fontScale],
+  );
 
   const searching = listText !== '';
 
