@@ -183,6 +183,58 @@ describe('two tabs of one profile', () => {
     assert.deepEqual(offHost(app), []);
   });
 
+  test('a card saved in the other tab while this tab starts, after this tab has read its list, reaches its list', async () => {
+    const { tabA, tabB } = await openTwoTabs();
+    await openAddForm(tabB, 'Carta B');
+    // At its next start tab A tells tab B as soon as it has read the stored
+    // list, and notes when the news of another tab's write first reaches it
+    // and when the app begins to watch for that news.
+    await tabA.addInitScript((cardsKey) => {
+      const { getItem } = Storage.prototype;
+      let told = false;
+      Storage.prototype.getItem = function (key) {
+        const value = getItem.call(this, key);
+        if (!told && this === localStorage && key === cardsKey) {
+          told = true;
+          new BroadcastChannel('zelvo-test-start').postMessage('read');
+        }
+        return value;
+      };
+      window.addEventListener('storage', () => (window.__newsAt ??= performance.now()));
+      const listen = window.addEventListener;
+      window.addEventListener = function (type, ...rest) {
+        if (type === 'storage') window.__watchAt ??= performance.now();
+        return listen.call(this, type, ...rest);
+      };
+    }, CARDS_KEY);
+    await tabB.evaluate(() => {
+      window.__otherTabRead = new Promise((resolve) => {
+        const channel = new BroadcastChannel('zelvo-test-start');
+        channel.onmessage = () => {
+          channel.close();
+          resolve();
+        };
+      });
+    });
+    // Tab A on a slow phone: its start takes seconds, so tab B's save lands
+    // between tab A's read and its first frame.
+    const cdp = await app.context.newCDPSession(tabA);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await tabA.reload({ waitUntil: 'commit' });
+    await tabB.evaluate(() => window.__otherTabRead);
+    await tabB.getByLabel('Salva Tessera Fedeltà', { exact: true }).click();
+    await tabB.getByText('Informazioni Scheda').waitFor();
+
+    await tabA.getByText('Carta B', { exact: true }).first().waitFor({ timeout: 30000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await tabA.getByText('2 tessere attive', { exact: false }).waitFor();
+    await tabA.getByText('Tessera di esempio', { exact: true }).first().waitFor();
+    const { newsAt, watchAt } = await tabA.evaluate(() => ({ newsAt: window.__newsAt, watchAt: window.__watchAt }));
+    assert.ok(newsAt < watchAt, `the save's news reached tab A (${newsAt} ms) before it began to watch (${watchAt} ms)`);
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(offHost(app), []);
+  });
+
   test("a stale tab's rename keeps the photo the other tab has put in since", async () => {
     const { tabA, tabB } = await openTwoTabs();
     // A card of this test's own, with a first front photo.

@@ -240,6 +240,8 @@ export interface ChangeLock {
 
 /** News of a stored value that another copy of the app (another tab) has changed. */
 export interface StoreChanges {
+  /** Whether other copies of the app (other tabs) write this storage too; when not, nothing is ever changed elsewhere. */
+  readonly shared: boolean;
   /** Calls `listener` each time `key` is changed elsewhere; returns the unsubscribe. */
   onChangedElsewhere(key: string, listener: () => void): () => void;
 }

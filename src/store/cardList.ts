@@ -30,9 +30,33 @@ const DAMAGED_COPY_WARNING = 'Copia elenco danneggiato non riuscita:';
 /** One record of the stored list as it was read: its id's text form and the record untouched. */
 export type StoredRecord = { key: string; raw: Record<string, unknown> };
 
-export type CardListDeps = { keyValue: KeyValueStore; files: FileSystem; log: Log };
+export type CardListDeps = {
+  keyValue: KeyValueStore;
+  files: FileSystem;
+  log: Log;
+  /** Keep the list's text as this copy of the app last read or wrote it, until `takeSeenText`. */
+  keepSeenText?: boolean;
+};
 
-export function createCardList({ keyValue, files, log }: CardListDeps) {
+/** The list's text as this copy of the app last read or wrote it (null: no list stored). */
+export type SeenText = { text: string | null };
+
+export function createCardList({ keyValue, files, log, keepSeenText = false }: CardListDeps) {
+  // Kept from the first read until the watch for other tabs' changes takes it:
+  // a change made elsewhere before that watch began shows as another stored text.
+  let seen: SeenText | undefined;
+  let keepSeen = keepSeenText;
+  const see = (text: string | null) => {
+    if (keepSeen) seen = { text };
+  };
+  /** The text last seen, handed over once; from then on none is kept. */
+  function takeSeenText(): SeenText | undefined {
+    const taken = seen;
+    keepSeen = false;
+    seen = undefined;
+    return taken;
+  }
+
   /**
    * Keeps the text of a damaged list: in the damaged-copy slot, or, when that
    * cannot be written (a full storage), in a file of the documents folder.
@@ -71,6 +95,7 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
       if (forChange) throw error;
       return [];
     }
+    see(raw);
     if (raw === null || raw === '') return [];
 
     try {
@@ -108,6 +133,7 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
   async function writeCards(records: readonly Record<string, unknown>[]): Promise<void> {
     const text = JSON.stringify(records);
     await keyValue.setItem(CARDS_KEY, text);
+    see(text);
     const ref = copyRef();
     if (!ref) return;
     try {
@@ -160,6 +186,7 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
     if (!copy) return 0;
     if (raw !== null && raw !== '' && !(await keepDamagedText(raw))) return 0;
     await keyValue.setItem(CARDS_KEY, copy.text);
+    see(copy.text);
     return copy.cards;
   }
 
@@ -189,5 +216,5 @@ export function createCardList({ keyValue, files, log }: CardListDeps) {
     }
   }
 
-  return { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList };
+  return { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList, takeSeenText };
 }

@@ -41,10 +41,11 @@ function setup(documents: string | null = DOCS) {
     return setItem(key, value);
   };
   // The phone's lock, which excludes nothing: the store's own queue must order its changes.
-  const store = createCardStore({ keyValue, files, log, clock, lock: changeLock, changes: createMemoryStoreChanges() });
+  const changes = createMemoryStoreChanges();
+  const store = createCardStore({ keyValue, files, log, clock, lock: changeLock, changes });
   const stored = (): unknown[] => JSON.parse(keyValue.data.get(CARDS_KEY) ?? 'null');
   const storeList = (cards: unknown[]) => keyValue.data.set(CARDS_KEY, JSON.stringify(cards));
-  return { keyValue, files, log, clock, store, stored, storeList };
+  return { keyValue, files, log, clock, store, changes, stored, storeList };
 }
 
 function card(fields: Partial<Card> & { id: string }): Card {
@@ -644,5 +645,91 @@ describe('the orphan photo sweep', () => {
     await expect(env.store.sweepOrphanPhotos()).resolves.toBe(30);
     expect(left()).toEqual([]);
     expect(env.stored()).toEqual([card({ id: 'kept' })]);
+  });
+});
+
+describe('changes made by another tab', () => {
+  /** Another tab writes the list: the storage changes, and its news goes to the watches begun by then. */
+  function otherTabWrites(env: ReturnType<typeof setup>, cards: Card[]) {
+    env.storeList(cards);
+    env.changes.emit(CARDS_KEY);
+  }
+
+  test.each([
+    { between: 'nothing', told: 0, meanwhile: async () => {} },
+    {
+      between: 'another tab writes the list',
+      told: 1,
+      meanwhile: async (env: ReturnType<typeof setup>) => otherTabWrites(env, [card({ id: 'a' }), card({ id: 'b' })]),
+    },
+    {
+      between: 'another tab writes the same text again',
+      told: 0,
+      meanwhile: async (env: ReturnType<typeof setup>) => otherTabWrites(env, [card({ id: 'a' })]),
+    },
+    {
+      between: 'another tab removes the list',
+      told: 1,
+      meanwhile: async (env: ReturnType<typeof setup>) => {
+        env.keyValue.data.delete(CARDS_KEY);
+        env.changes.emit(CARDS_KEY);
+      },
+    },
+    {
+      between: 'this tab saves a card',
+      told: 0,
+      meanwhile: async (env: ReturnType<typeof setup>) => void (await env.store.saveCard({ title: 'Nuova', barcodeValue: '1' })),
+    },
+  ])('between the list\'s read and the watch\'s start, $between: the watch tells it $told time(s)', async ({ meanwhile, told }) => {
+    const env = setup();
+    env.storeList([card({ id: 'a' })]);
+    await env.store.loadCards();
+    await meanwhile(env);
+    const listener = jest.fn();
+    env.store.subscribeCardsChanged(listener);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  test('a change before the first read is in that read, not told again; later changes are told once each', async () => {
+    const env = setup();
+    otherTabWrites(env, [card({ id: 'a' })]);
+    expect(titles(await env.store.loadCards())).toEqual(['Tessera a']);
+    const listener = jest.fn();
+    const stop = env.store.subscribeCardsChanged(listener);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener).not.toHaveBeenCalled();
+
+    otherTabWrites(env, [card({ id: 'b' })]);
+    otherTabWrites(env, [card({ id: 'c' })]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    otherTabWrites(env, [card({ id: 'd' })]);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a watch stopped before its first look tells nothing', async () => {
+    const env = setup();
+    env.storeList([card({ id: 'a' })]);
+    await env.store.loadCards();
+    otherTabWrites(env, [card({ id: 'b' })]);
+    const listener = jest.fn();
+    env.store.subscribeCardsChanged(listener)();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('where no other copy of the app shares the storage, the watch reads nothing', async () => {
+    const keyValue = createMemoryKeyValueStore();
+    const store = createCardStore({ keyValue, files: createMemoryFileSystem(DOCS), log: createRecordingLog(), clock: createManualClock(T0) });
+    keyValue.data.set(CARDS_KEY, JSON.stringify([card({ id: 'a' })]));
+    await store.loadCards();
+    keyValue.data.set(CARDS_KEY, JSON.stringify([card({ id: 'b' })]));
+    const getItem = jest.spyOn(keyValue, 'getItem');
+    const listener = jest.fn();
+    store.subscribeCardsChanged(listener);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getItem).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -71,7 +71,7 @@ export type CardStoreDeps = {
 
 const SINGLE_PROCESS: { lock: ChangeLock; changes: StoreChanges } = {
   lock: { runExclusive: (_name, work) => work() },
-  changes: { onChangedElsewhere: () => () => undefined },
+  changes: { shared: false, onChangedElsewhere: () => () => undefined },
 };
 
 export function createCardStore({
@@ -83,7 +83,12 @@ export function createCardStore({
   changes = SINGLE_PROCESS.changes,
 }: CardStoreDeps) {
   const runQueued = createMutationQueue(lock);
-  const { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList } = createCardList({ keyValue, files, log });
+  const { readStoredValues, readStoredList, writeCards, restoreListFromCopy, readIntactList, takeSeenText } = createCardList({
+    keyValue,
+    files,
+    log,
+    keepSeenText: changes.shared,
+  });
   const { getCardsDir, ensureDirectoryExists, deleteCardImages, deletePhotosUnusedBy, photoForSave } = createCardPhotos({
     files,
     log,
@@ -211,9 +216,29 @@ export function createCardStore({
     return deleted;
   }
 
-  /** Calls `listener` each time another tab changes the stored list; returns the unsubscribe. */
+  /**
+   * Calls `listener` each time another tab changes the stored list; returns
+   * the unsubscribe. The first watch also calls it once when the stored list is
+   * no longer what this tab last read or wrote: a change made elsewhere after
+   * the list was read and before the watch began told no one.
+   */
   function subscribeCardsChanged(listener: () => void): () => void {
-    return changes.onChangedElsewhere(CARDS_KEY, listener);
+    const stop = changes.onChangedElsewhere(CARDS_KEY, listener);
+    const seen = takeSeenText();
+    let stopped = false;
+    if (seen) {
+      keyValue.getItem(CARDS_KEY).then(
+        (text) => {
+          if (!stopped && text !== seen.text) listener();
+        },
+        // Unreadable now: the next change elsewhere is told as any other.
+        () => undefined,
+      );
+    }
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   return {

@@ -106,8 +106,19 @@ export function AppRoot() {
 
   const [bannerHeight, setBannerHeight] = useState(0);
 
-  // Another tab changed the list: the home list reads it again.
-  useEffect(() => subscribeCardsChanged(reloadHome), [reloadHome]);
+  // Another tab changed the list: the home list reads it again. Watched from
+  // once the first frame is painted: a change made between the start-up's
+  // read and then is told by the watch's start (subscribeCardsChanged).
+  useEffect(() => {
+    let stopWatch: (() => void) | undefined;
+    const stopWaiting = idleStart.afterPaint(() => {
+      stopWatch = subscribeCardsChanged(reloadHome);
+    });
+    return () => {
+      stopWaiting();
+      stopWatch?.();
+    };
+  }, [reloadHome]);
 
   // The update check, the web app's worker and the card detail's script wait
   // until the home screen is on screen: the first frame needs none of them.

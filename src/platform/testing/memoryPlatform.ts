@@ -217,6 +217,7 @@ export function createMemoryLock(): ChangeLock & { held: Set<string> } {
 export function createMemoryStoreChanges(): StoreChanges & { emit(key: string): void } {
   const listeners = new Set<{ key: string; listener: () => void }>();
   return {
+    shared: true,
     onChangedElsewhere(key, listener) {
       const entry = { key, listener };
       listeners.add(entry);
