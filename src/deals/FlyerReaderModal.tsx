@@ -1,13 +1,13 @@
 // The sample leaflet of one store, paged sideways one screen at a time, with
 // the store's details, a page list and, for a saved card, its barcode ready
 // for the till. A light look, unlike the rest of the app.
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeView } from '../barcode/BarcodeView';
 import { linkOpener } from '../platform/linkOpener';
 import { scrollRest } from '../platform/scrollRest';
+import { systemBars } from '../platform/systemBars';
 import type { Card } from '../store/card';
 import { USE_NATIVE_DRIVER } from '../ui/animation';
 import { FullScreenSheet } from '../ui/FullScreenSheet';
@@ -17,6 +17,8 @@ import { FlyerPageView, pageLabel } from './FlyerPageView';
 import { jumpTarget, pageAfterSwipe, pageTheme, readerPages } from './readerPages';
 import { Icon, type IconName } from '../ui/Icon';
 import { fillUnderWhite, readableInk } from '../ui/contrast';
+
+const { StatusBarLook } = systemBars;
 
 // The app runs in portrait only: the width is read once, and every page is that wide.
 const PAGE_WIDTH = Dimensions.get('window').width;
@@ -126,7 +128,7 @@ export function FlyerReaderModal({ visible, onClose, flyer = null, userCard = nu
 
   return (
     <FullScreenSheet visible={visible} onClose={handleBack} style={styles.screen} accessibilityLabel={flyer.storeName}>
-      {visible ? <StatusBar style="dark" /> : null}
+      {visible ? <StatusBarLook style="dark" /> : null}
       <View style={styles.topBar}>
         <BarButton icon="arrow-left" label="Indietro" onPress={onClose} />
         <View style={styles.topTitles}>

@@ -357,6 +357,14 @@ export interface SheetFocus {
   focus(target: unknown): void;
 }
 
+/** The look of the system's status bar over a screen: light icons on a dark screen, or dark ones. */
+export type StatusBarLookProps = { style: 'light' | 'dark' };
+
+export interface SystemBars {
+  /** Sets the status bar's look while it is drawn; draws nothing itself. */
+  StatusBarLook: import('react').ComponentType<StatusBarLookProps>;
+}
+
 /** One filled SVG path of a 24 × 24 box, drawn `size` units square: the app's icons. */
 export type VectorGlyphProps = { path: string; size: number; color: string };
 

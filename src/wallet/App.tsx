@@ -1,9 +1,8 @@
 // The root screen: prepares the store, runs the update check, and decides what
 // is on screen. Every screen reports its changes to the cards here; each change
 // bumps the reload counter, which builds a fresh home screen.
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, Dimensions, StyleSheet, View } from 'react-native';
+import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { loadAddCardModal } from '../capture';
@@ -13,6 +12,8 @@ import { appBuild } from '../platform/appBuild';
 import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
 import { log } from '../platform/log';
+import { plainViews } from '../platform/plainViews';
+import { systemBars } from '../platform/systemBars';
 import type { Card } from '../store/card';
 import {
   ensureDirectoryExists,
@@ -30,6 +31,10 @@ import { keepCardsStored } from './keepCardsStored';
 import { takeStartUpList } from './firstList';
 import { startUpdateTask } from './startup';
 import { useScreenSession } from './useScreenSession';
+
+const { StatusBarLook } = systemBars;
+// The root's box only lays out: the plain kind (a light element on the web).
+const { PlainView } = plainViews;
 
 // The add-card screen, with the camera and the barcode decoder, loads the first time it opens;
 // the card detail (barcodes, QR codes, the flip) and the till view are fetched right after start.
@@ -226,17 +231,17 @@ export function AppRoot() {
 
   if (update && update.obbligatoria) {
     return provide(
-      <View style={styles.root}>
-        <StatusBar style="light" />
+      <PlainView style={styles.root}>
+        <StatusBarLook style="light" />
         <UpdateRequiredScreen update={update} />
         {reloadBanner}
-      </View>,
+      </PlainView>,
     );
   }
 
   return provide(
-    <View style={styles.root}>
-      <StatusBar style="light" />
+    <PlainView style={styles.root}>
+      <StatusBarLook style="light" />
 
       {add.shown ? (
         <AddCardModal key={`add-${add.shown.id}`} onClose={add.close} onCardAdded={onCardAdded} />
@@ -268,7 +273,7 @@ export function AppRoot() {
           onCardUpdated={onCardUpdated}
         />
       ) : null}
-    </View>,
+    </PlainView>,
   );
 }
 

@@ -248,8 +248,10 @@ export function HomeScreen({
     [onAddCard, scanButtonBottom],
   );
 
+  const paddingTop = insets.top + reservedTop + spacing.md;
+  const screenStyle = useMemo(() => [styles.screen, { paddingTop }], [paddingTop]);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + reservedTop + spacing.md }]}>
+    <PlainView style={screenStyle}>
       {header}
       {dealsBanner}
 
@@ -275,7 +277,7 @@ export function HomeScreen({
       {infoOpened ? (
         <DeveloperInfoModal visible={infoOpen} onClose={closeInfo} onCardsRestored={fetchCards} receivedFile={receivedFile} />
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -397,29 +399,7 @@ function HomeSearchList({
   );
   const listContentStyle = useMemo(() => [styles.listContent, { paddingBottom: listBottom }], [listBottom]);
   const listEmpty = useMemo(
-    () =>
-      loaded ? (
-        <View style={styles.empty} testID="home-empty">
-          <View style={styles.emptyBadge}>
-            <Icon name="credit-card-scan" size={40} color={colors.accent} />
-          </View>
-          <Text style={styles.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
-          <Text style={styles.emptyText}>
-            {searching
-              ? 'Prova a modificare i termini di ricerca o la categoria'
-              : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
-          </Text>
-          {searching ? null : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onAddCard}
-              style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}>
-              <Icon name="barcode-scan" size={20} color={colors.white} />
-              <Text style={styles.emptyButtonText}>Scansiona Barcode Ora</Text>
-            </Pressable>
-          )}
-        </View>
-      ) : null,
+    () => (loaded ? <HomeEmpty searching={searching} onAddCard={onAddCard} /> : null),
     [loaded, searching, onAddCard],
   );
 
@@ -460,6 +440,38 @@ function HomeSearchList({
 
       <ShownRowsContext.Provider value={shownRows}>{list}</ShownRowsContext.Provider>
     </>
+  );
+}
+
+/**
+ * What the list shows when it has no card to show: nothing stored yet, or
+ * nothing found. Its element only names this component, so a screen with
+ * cards never evaluates the toolkit's Text and Pressable nor makes the
+ * styles of this state.
+ */
+function HomeEmpty({ searching, onAddCard }: { searching: boolean; onAddCard: () => void }) {
+  const look = (emptyStyles ??= StyleSheet.create(EMPTY_STYLES));
+  return (
+    <View style={look.empty} testID="home-empty">
+      <View style={look.emptyBadge}>
+        <Icon name="credit-card-scan" size={40} color={colors.accent} />
+      </View>
+      <Text style={look.emptyTitle}>{searching ? 'Nessun risultato trovato' : 'Nessuna tessera salvata'}</Text>
+      <Text style={look.emptyText}>
+        {searching
+          ? 'Prova a modificare i termini di ricerca o la categoria'
+          : 'Scansiona subito il codice a barre della tua carta per visualizzarlo alla cassa.'}
+      </Text>
+      {searching ? null : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAddCard}
+          style={({ pressed }) => [look.emptyButton, pressed && styles.pressed]}>
+          <Icon name="barcode-scan" size={20} color={colors.white} />
+          <Text style={look.emptyButtonText}>Scansiona Barcode Ora</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -554,6 +566,25 @@ const styles = StyleSheet.create({
   chips: { marginBottom: spacing.md },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});
+
+// The empty state's styles, made the first time it is drawn.
+const EMPTY_STYLES = {
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: spacing.xl },
   emptyBadge: {
     width: 88,
@@ -579,22 +610,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   emptyButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-});
+} as const;
+let emptyStyles: StyleSheet.NamedStyles<typeof EMPTY_STYLES> | undefined;
 
 /** The "Multipli" pill's touch box. */
 const PILL_TOUCH = [styles.touchBox, styles.pillTouch];

@@ -83,6 +83,8 @@ export function cardSearch<T extends Searchable>(cards: readonly T[]): (searchTe
   const answers = new Map<string, T[]>();
 
   const find = (searchText: string, categoryFilter: string): T[] => {
+    // No text and every category: the whole list, as it is stored.
+    if (searchText === '' && categoryFilter === ALL_CATEGORIES) return cards.slice();
     const text = searchText.toLowerCase();
     const found: T[] = [];
     if (searchText !== '' && !searchText.includes(SEPARATOR) && !text.includes(SEPARATOR)) {
