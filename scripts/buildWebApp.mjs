@@ -16,11 +16,14 @@
 //    manifest's share target) is kept until the app takes it (sw-share.js).
 //    The hidden page with which the app nudges a held-back takeover of a
 //    new worker is answered with an empty page (sw-files.js).
+// 4. the entry bundle in a few parts, so that the browser compiles them side
+//    by side while they load (see splitEntryBundle).
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Script } from 'node:vm';
 
 import { importTypeScript } from './importTypeScript.mjs';
 
@@ -207,6 +210,72 @@ function checkLazyModules(dir, html) {
   }
 }
 
+// --- The entry bundle in parts ---------------------------------------------------
+
+const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]{32}\.js)" defer><\/script>/;
+/** How many scripts the entry bundle becomes. */
+const ENTRY_PARTS = 3;
+
+/** Whether a text is a whole script (it compiles on its own). */
+function isWholeScript(text) {
+  try {
+    new Script(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Cuts the text of an entry bundle into `parts` texts of about the same size,
+ * each cut made between two module definitions (after a line that ends one,
+ * before a line that starts one, where the text before is a whole script), so
+ * the calls that start the app stay in the last text; in order, the texts add
+ * up to the bundle. A bundle with too few places to cut is given back whole.
+ */
+export function entryBundleParts(code, parts = ENTRY_PARTS) {
+  const texts = [];
+  let from = 0;
+  for (const match of code.matchAll(/\},\d+,(?:\[[\d,]*\]|\{[^\n]*\})\);\n(?=__d\(function\()/g)) {
+    if (texts.length === parts - 1) break;
+    const cut = match.index + match[0].length;
+    if (cut >= (code.length * (texts.length + 1)) / parts && isWholeScript(code.slice(from, cut))) {
+      texts.push(code.slice(from, cut));
+      from = cut;
+    }
+  }
+  if (texts.length < parts - 1 || !isWholeScript(code.slice(from))) return [code];
+  texts.push(code.slice(from));
+  return texts;
+}
+
+/**
+ * The browser compiles each script of the page on a thread of its own as it
+ * arrives, and a page's deferred scripts run in their order once all of
+ * theirs have been compiled: one large entry bundle keeps the page waiting on
+ * one thread compiling it. The entry bundle becomes a few scripts, each named
+ * by its content's hash, loaded deferred one after the other in its place, so
+ * that they compile side by side; the last one holds the calls that start the
+ * app, so it runs once every module is defined, as before.
+ */
+export function splitEntryBundle(dir, html) {
+  const tag = ENTRY_TAG.exec(html);
+  // None, or already in parts (the step run again).
+  if (!tag || html.match(new RegExp(ENTRY_TAG.source, 'g')).length > 1) return html;
+  const file = join(dir, tag[1].slice(tag[1].indexOf('/_expo/')), tag[2]);
+  const code = readFileSync(file, 'utf8');
+  const texts = entryBundleParts(code);
+  if (texts.length === 1) return html;
+  if (texts.join('') !== code) throw new Error(`the parts of ${file} do not add up to it`);
+  const tags = texts.map((text) => {
+    const name = `index-${createHash('md5').update(text).digest('hex')}.js`;
+    writeFileSync(join(dirname(file), name), text);
+    return `<script src="${tag[1]}${name}" defer></script>`;
+  });
+  unlinkSync(file);
+  return html.replace(tag[0], tags.join(''));
+}
+
 // --- Service worker --------------------------------------------------------------
 
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -367,7 +436,7 @@ export async function buildWebApp(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   checkLazyModules(dir, html);
-  writeFileSync(index, deferSharedChunk(html));
+  writeFileSync(index, splitEntryBundle(dir, deferSharedChunk(html)));
   const contract = await importTypeScript(join(root, 'src/platform/sharedFileContract.ts'));
   return buildServiceWorker(dir, {
     action: webApp.SHARE_TARGET_ACTION,
