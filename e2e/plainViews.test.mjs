@@ -1,7 +1,8 @@
 // The light boxes of the first screen (src/platform/plainViews.web.tsx,
 // pressTarget.web.tsx) against the toolkit's View, Text and Pressable with the
 // same props, side by side on the e2e build's #plain page: the same elements,
-// and the same press by mouse, keyboard and touch, feedback included.
+// and the same press by mouse, keyboard and touch, feedback included; and the
+// home's late picture (latePicture.web.tsx) against the toolkit's Image.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -84,6 +85,49 @@ describe('light boxes', () => {
     }
     assert.deepEqual(held.plain, held.toolkit);
     assert.deepEqual([held.plain.mouse[1], held.plain.after, held.plain.enter], ['0.75', '1', '0.75']);
+  });
+
+  test("a late picture is drawn empty in the first frame, then with the same elements and look as the toolkit's Image", async () => {
+    const { page } = app;
+    // In the first frame the picture's elements are there, without its file.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const plain = document.querySelector('[data-testid="picture-contain-plain"]');
+        if (!plain) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__firstFramePicture = { html: plain.innerHTML };
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await openPage(page);
+    const first = await page.waitForFunction(() => window.__firstFramePicture).then((handle) => handle.jsonValue());
+    assert.doesNotMatch(first.html, /logo\./);
+    assert.match(first.html, /<img /);
+    for (const mode of ['contain', 'cover']) {
+      const frames = SIDES.map((side) => page.getByTestId(`picture-${mode}-${side}`));
+      await page.waitForFunction(
+        (ids) => ids.every((id) => document.querySelector(`[data-testid="${id}"] img`)?.complete && document.querySelector(`[data-testid="${id}"] img`).naturalWidth > 0),
+        SIDES.map((side) => `picture-${mode}-${side}`),
+      );
+      const [toolkit, plain] = await Promise.all(frames.map((frame) => frame.innerHTML()));
+      assert.match(toolkit, /logo\./, mode);
+      assert.equal(plain, toolkit, mode);
+      // Drawn alike: each element's size and computed look.
+      const looks = await Promise.all(
+        frames.map((frame) =>
+          frame.evaluate((box) =>
+            [...box.querySelectorAll('*')].map((element) => {
+              const style = getComputedStyle(element);
+              const rect = element.getBoundingClientRect();
+              return { width: rect.width, height: rect.height, css: [...style].map((p) => `${p}:${style.getPropertyValue(p)}`).join(';') };
+            }),
+          ),
+        ),
+      );
+      assert.deepEqual(looks[1], looks[0], mode);
+    }
   });
 
   test('take a press as Pressable does', async () => {

@@ -1,15 +1,19 @@
-// The app's light boxes (src/platform/plainViews, pressTarget) beside the
-// toolkit's View, Text and Pressable given the same props, each pair in a
+// The app's light boxes (src/platform/plainViews, pressTarget) and its late
+// picture (latePicture) beside the toolkit's View, Text, Pressable and Image
+// given the same props, each pair in a
 // frame of its own, so a browser test can compare the elements they make and
 // how they take a press. Opened with #plain.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { latePicture } from '../../src/platform/latePicture';
 import { plainViews } from '../../src/platform/plainViews';
 import { pressTarget } from '../../src/platform/pressTarget';
 
 const { PlainText, PlainView } = plainViews;
 const { PressArea, PressBox } = pressTarget;
+const { LatePicture } = latePicture;
+const LOGO = require('../../assets/logo.png');
 
 function Pair({ name, toolkit, plain }: { name: string; toolkit: ReactNode; plain: ReactNode }) {
   return (
@@ -150,6 +154,14 @@ export function PlainPage() {
           </PressArea>
         }
       />
+      {(['contain', 'cover'] as const).map((mode) => (
+        <Pair
+          key={mode}
+          name={`picture-${mode}`}
+          toolkit={<Image source={LOGO} style={styles.picture} resizeMode={mode} accessibilityIgnoresInvertColors />}
+          plain={<LatePicture source={LOGO} style={styles.picture} resizeMode={mode} />}
+        />
+      ))}
       <View style={styles.more} />
     </ScrollView>
   );
@@ -164,5 +176,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   area: { width: 150, height: 46, flexDirection: 'row', alignItems: 'center', paddingLeft: 40, borderWidth: 1, borderColor: '#334155' },
   field: { width: 80, height: 30, backgroundColor: '#E2E8F0' },
+  picture: { width: 60, height: 40 },
   more: { height: 1500 },
 });

@@ -7,3 +7,8 @@ declare module 'react-native-web' {
    */
   export function unstable_createElement(type: string, props: object): import('react').ReactElement;
 }
+
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  /** An image file of the app as the bundler registered it, by the number that `require` gave. */
+  export function getAssetByID(id: number): object | undefined;
+}

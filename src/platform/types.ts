@@ -466,3 +466,21 @@ export type PressAreaProps = {
   dataSet?: Record<string, string>;
   children?: import('react').ReactNode;
 };
+
+/** A picture of the app's own that a screen can show a moment after its first frame (the home's logo). */
+export type LatePictureProps = {
+  /** The picture, as `require` gives an image file of the app. */
+  source: import('react-native').ImageRequireSource | import('react-native').ImageURISource;
+  style: import('react-native').StyleProp<import('react-native').ImageStyle>;
+  resizeMode: 'contain' | 'cover';
+};
+
+/**
+ * The toolkit's Image of an asset drawn without its loading states: on the
+ * page the same elements, with the picture put in once the first frame is
+ * painted, so that neither its request nor a redrawing of the screen sits
+ * among the first frame's work.
+ */
+export interface LatePicture {
+  LatePicture: import('react').ComponentType<LatePictureProps>;
+}

@@ -2,7 +2,6 @@
 // and the ways to add cards, import them, read the deals and share the app.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadSupermarketDealsModal } from '../deals';
 import { loadDeveloperInfoModal } from '../info';
 import { idleStart } from '../platform/idleStart';
+import { latePicture } from '../platform/latePicture';
 import { log } from '../platform/log';
 import { plainViews } from '../platform/plainViews';
 import { pressTarget } from '../platform/pressTarget';
@@ -46,6 +46,7 @@ const LOGO = require('../../assets/logo.png');
 // The fixed parts' boxes and words only lay out and draw: the plain kind, a light element each.
 const { PlainText, PlainView } = plainViews;
 const { PressBox } = pressTarget;
+const { LatePicture } = latePicture;
 
 const DeveloperInfoModal = lazyScreen(loadDeveloperInfoModal);
 const SupermarketDealsModal = lazyScreen(loadSupermarketDealsModal);
@@ -184,7 +185,7 @@ export function HomeScreen({
         <PressBox testID="home-brand" onPress={openInfo} style={styles.brand}>
           <PlainView style={styles.brandTitleLine}>
             <PlainView style={styles.logoBox}>
-              <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <LatePicture source={LOGO} style={styles.logo} resizeMode="contain" />
             </PlainView>
             <PlainText style={styles.brandTitle}>Zelvo</PlainText>
             <PlainView style={styles.brandTag}>
