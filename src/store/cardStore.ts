@@ -14,7 +14,7 @@ import { cleanCardNumber, type Card, type CardInput } from './card';
 import { CARDS_KEY, createCardList } from './cardList';
 import { createCardPhotos, ORPHAN_MIN_AGE_MS, photoFileTime, type PhotoNotKept } from './cardPhotos';
 import { createMutationQueue } from './mutationQueue';
-import { cardIdKey, cardPhotoRef, readCard } from './readCard';
+import { cardIdKey, cardPhotoRef, readCards } from './readCard';
 
 export { CARDS_KEY, CORRUPT_BACKUP_KEY, DAMAGED_LIST_FILE_NAME, DAMAGED_LIST_MESSAGE, LIST_COPY_FILE_NAME } from './cardList';
 export { CARDS_FOLDER_NAME, cardPhotoFileName, photoExtension, sanitizeCardId, type PhotoNotKept } from './cardPhotos';
@@ -95,17 +95,11 @@ export function createCardStore({
     clock,
   });
 
-  // The cards straight from the stored values: a start with thousands of
-  // cards makes no list of records on the way. An indexed loop, not for-of:
-  // it runs once per start, before the engine has optimised it.
+  // The cards straight from the stored values, in the very list that was
+  // parsed when every record is already a card: a start with thousands of
+  // cards makes no list of records on the way.
   async function loadCards(): Promise<Card[]> {
-    const values = await readStoredValues(false);
-    const cards: Card[] = [];
-    for (let i = 0; i < values.length; i += 1) {
-      const card = readCard(values[i]);
-      if (card) cards.push(card);
-    }
-    return cards;
+    return readCards(await readStoredValues(false));
   }
 
   function saveCardWithReport(input: CardInput): Promise<SaveReport> {

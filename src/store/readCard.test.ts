@@ -1,4 +1,4 @@
-import { readCard } from './readCard';
+import { readCard, readCards } from './readCard';
 
 const whole = {
   id: 'c1',
@@ -59,5 +59,37 @@ describe('readCard', () => {
 
   it.each([null, 'text', [whole], { ...whole, id: '' }, { ...whole, id: 0 }])('holds no card in %p', (value) => {
     expect(readCard(value)).toBeNull();
+  });
+});
+
+describe('readCards', () => {
+  const card = (id: string) => ({ ...whole, id });
+  // A list as an array, with a field that holds a text: still no card.
+  const listWithFields = Object.assign([card('l')], { ...whole, id: 'l' });
+
+  it('gives a list whose records are all cards already back as it is', () => {
+    const values = [card('a'), card('b'), card('c')];
+    const cards = readCards(values);
+    expect(cards).toBe(values);
+    expect(cards).toEqual([card('a'), card('b'), card('c')]);
+  });
+
+  it.each([
+    ['a record to read first', [{ ...card('a'), title: 7 }, card('b')], [{ ...card('a'), title: '7' }, card('b')]],
+    ['a record to read in the middle', [card('a'), { ...card('b'), frontImageUri: '' }, card('c')], [card('a'), card('b'), card('c')]],
+    ['a record to read last', [card('a'), card('b'), { ...card('c'), id: 3 }], [card('a'), card('b'), card('3')]],
+    ['values that hold no card', [null, card('a'), 'text', { ...card('b'), id: '' }, card('c'), listWithFields], [card('a'), card('c')]],
+    ['nothing', [], []],
+  ])('reads every value of a list with %s, in order', (_name, values: unknown[], expected) => {
+    const before = JSON.stringify(values);
+    const cards = readCards(values);
+    expect(cards).toEqual(expected);
+    // Records in card form are the stored ones; the list given is left as it was.
+    cards.forEach((read) => {
+      const stored = values.find((value) => value === read);
+      if (stored) expect(readCard(stored)).toBe(stored);
+    });
+    if (values.length > 0) expect(cards).not.toBe(values);
+    expect(JSON.stringify(values)).toBe(before);
   });
 });

@@ -39,32 +39,46 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A photo field in the form a screen takes it: null, or a non-empty text. */
-const isPhotoRef = (ref: unknown) => ref === null || (typeof ref === 'string' && ref !== '');
-
 /**
- * Whether a record already has every field in the form a screen takes it, so
- * reading it would change nothing. Each field is named in its own test (no
- * loop over the names): a start runs this once per stored card, before the
- * engine has optimised anything, and there plain property reads cost a
- * fraction of a loop's.
+ * How many of `values`, from the first on, are one after the other records that
+ * already have every field in the form a screen takes it (a text id that is
+ * not empty, text fields that are texts, photo references that are null or a
+ * non-empty text), so that reading them would change nothing. A start runs
+ * this over every stored card before the engine has optimised anything: each
+ * field is tested in the loop itself, with no call per record and no loop
+ * over the names, where plain property reads cost a fraction of either.
  */
-function isReadCard(value: Record<string, unknown>): value is Card {
-  return (
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    typeof value.title === 'string' &&
-    typeof value.barcodeValue === 'string' &&
-    typeof value.barcodeType === 'string' &&
-    typeof value.category === 'string' &&
-    typeof value.color === 'string' &&
-    typeof value.notes === 'string' &&
-    typeof value.createdAt === 'string' &&
-    typeof value.updatedAt === 'string' &&
-    isPhotoRef(value.frontImageUri) &&
-    isPhotoRef(value.backImageUri)
-  );
+function cardFormRun(values: readonly unknown[]): number {
+  let at = 0;
+  for (; at < values.length; at += 1) {
+    const value = values[at] as Record<string, unknown> | null;
+    if (
+      !(
+        typeof value === 'object' &&
+        value !== null &&
+        typeof value.id === 'string' &&
+        value.id !== '' &&
+        typeof value.title === 'string' &&
+        typeof value.barcodeValue === 'string' &&
+        typeof value.barcodeType === 'string' &&
+        typeof value.category === 'string' &&
+        typeof value.color === 'string' &&
+        typeof value.notes === 'string' &&
+        typeof value.createdAt === 'string' &&
+        typeof value.updatedAt === 'string' &&
+        (value.frontImageUri === null || (typeof value.frontImageUri === 'string' && value.frontImageUri !== '')) &&
+        (value.backImageUri === null || (typeof value.backImageUri === 'string' && value.backImageUri !== '')) &&
+        !Array.isArray(value)
+      )
+    ) {
+      break;
+    }
+  }
+  return at;
 }
+
+/** Whether a record already is a card in the form a screen takes it (see cardFormRun). */
+const isReadCard = (value: Record<string, unknown>): value is Card => cardFormRun([value]) === 1;
 
 /**
  * The card a stored value holds, or null when it holds none (not an object,
@@ -92,4 +106,22 @@ export function readCard(value: unknown): Card | null {
     createdAt: cardText(value.createdAt),
     updatedAt: cardText(value.updatedAt),
   };
+}
+
+/**
+ * The cards that stored values hold, in their order (readCard of each, those
+ * that hold none left out). When every value already is a card in the form a
+ * screen takes it (as every list this version writes is), that is `values`
+ * itself, neither copied nor gone through one by one again: the caller hands
+ * over a list that nothing else holds, such as one just parsed.
+ */
+export function readCards(values: unknown[]): Card[] {
+  const ready = cardFormRun(values);
+  if (ready === values.length) return values as Card[];
+  const cards = values.slice(0, ready) as Card[];
+  for (let at = ready; at < values.length; at += 1) {
+    const card = readCard(values[at]);
+    if (card) cards.push(card);
+  }
+  return cards;
 }
