@@ -254,3 +254,43 @@ test('a start with stored cards never shows the empty wallet or a zero count', a
     await app.close();
   }
 });
+
+test("on a phone with a notch the home keeps clear of the screen's edges, and follows them when they change", async () => {
+  const app = await launch({ dist: DIST });
+  try {
+    const { page } = app;
+    await seedCards(page, CARDS);
+    const cdp = await page.context().newCDPSession(page);
+    const setInsets = (top, bottom) => cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
+    const edges = async () => {
+      const [brand, scan] = await Promise.all([box(page.getByTestId('home-brand'), 'brand'), box(page.getByTestId('home-scan-button'), 'scan button')]);
+      return { top: brand.y, bottom: 844 - (scan.y + scan.height) };
+    };
+    const settled = async (expected) => {
+      await page.waitForFunction(
+        ({ top, bottom }) => {
+          const brand = document.querySelector('[data-testid="home-brand"]').getBoundingClientRect();
+          const scan = document.querySelector('[data-testid="home-scan-button"]').getBoundingClientRect();
+          return Math.abs(brand.y - top) < 0.5 && Math.abs(innerHeight - scan.bottom - bottom) < 0.5;
+        },
+        expected,
+        { timeout: 5000 },
+      ).catch(() => {});
+      return edges();
+    };
+    await page.goto(app.url);
+    await page.getByText('12 tessere attive • Velmora').waitFor();
+    const plain = await edges();
+
+    await setInsets(30, 20);
+    await page.reload();
+    await page.getByText('12 tessere attive • Velmora').waitFor();
+    assert.deepEqual(await settled({ top: plain.top + 30, bottom: plain.bottom + 20 }), { top: plain.top + 30, bottom: plain.bottom + 20 });
+
+    // Turned, say: the new edges are read once they have settled.
+    await setInsets(10, 0);
+    assert.deepEqual(await settled({ top: plain.top + 10, bottom: plain.bottom }), { top: plain.top + 10, bottom: plain.bottom });
+  } finally {
+    await app.close();
+  }
+});

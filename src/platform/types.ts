@@ -484,3 +484,14 @@ export type LatePictureProps = {
 export interface LatePicture {
   LatePicture: import('react').ComponentType<LatePictureProps>;
 }
+
+/** The provider of the screen's safe-area insets and frame, around the whole app. */
+export type SafeAreaRootProps = {
+  /** The insets and frame of the first frame, before any measuring. */
+  initialMetrics: import('react-native-safe-area-context').Metrics;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  children?: import('react').ReactNode;
+};
+export interface SafeAreaRoot {
+  SafeAreaRoot: import('react').ComponentType<SafeAreaRootProps>;
+}

@@ -3,7 +3,7 @@
 // bumps the reload counter, which builds a fresh home screen.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Dimensions, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { loadAddCardModal } from '../capture';
 import { LazyTillView, loadCardDetailModal, loadImportBatchModal, preloadCardCodes } from '../cardview';
@@ -13,6 +13,7 @@ import { clock } from '../platform/clock';
 import { idleStart } from '../platform/idleStart';
 import { log } from '../platform/log';
 import { plainViews } from '../platform/plainViews';
+import { safeAreaRoot } from '../platform/safeAreaRoot';
 import { systemBars } from '../platform/systemBars';
 import type { Card } from '../store/card';
 import {
@@ -277,6 +278,8 @@ export function AppRoot() {
   );
 }
 
+const { SafeAreaRoot } = safeAreaRoot;
+
 // Without start metrics the provider draws nothing until it has measured the
 // insets, which in a browser happens only after the first paint. The phone
 // gives its own; a browser starts from none (what a phone browser has) and
@@ -295,12 +298,12 @@ export default function App() {
   const [alertsDrawn, setAlertsDrawn] = useState(false);
   useEffect(() => idleStart.whenIdle(() => setAlertsDrawn(true)), []);
   return (
-    <SafeAreaProvider style={styles.provider} initialMetrics={startMetrics()}>
+    <SafeAreaRoot style={styles.provider} initialMetrics={startMetrics()}>
       <ErrorBoundary onReset={rebuildRoot}>
         <AppRoot key={rootKey} />
       </ErrorBoundary>
       {alertsDrawn ? <AlertHost /> : null}
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
