@@ -103,6 +103,23 @@ for (const width of [320, 360, 430]) {
       });
       assert.deepEqual([rings.bar, rings.field], ['solid', 'none']);
       assert.ok(rings.radius > 0, 'the ring follows the rounded bar');
+
+      // The bar's ring goes with the field's focus: not while the clear cross
+      // inside the bar has it (the cross shows its own), back with the field,
+      // gone once the focus leaves the bar.
+      const barRing = () => bar.evaluate((el) => getComputedStyle(el).outlineStyle);
+      const cross = page.getByRole('button', { name: 'Cancella ricerca' });
+      await page.keyboard.type('Esse');
+      await cross.waitFor();
+      assert.equal(await barRing(), 'solid', 'typing keeps the ring');
+      await page.keyboard.press('Tab');
+      assert.ok(await cross.evaluate((el) => el === document.activeElement), 'Tab moves to the cross');
+      assert.deepEqual([await barRing(), await cross.evaluate((el) => getComputedStyle(el).outlineStyle)], ['none', 'solid']);
+      await page.keyboard.press('Shift+Tab');
+      assert.ok(await input.evaluate((el) => el === document.activeElement), 'Shift+Tab goes back to the field');
+      assert.equal(await barRing(), 'solid', 'the ring is back with the field');
+      await input.evaluate((el) => el.blur());
+      assert.equal(await barRing(), 'none', 'no ring once the field has lost its focus');
     } finally {
       await app.close();
     }

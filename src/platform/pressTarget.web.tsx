@@ -1,4 +1,4 @@
-import { createElement as element, useState, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
+import { createElement as element, useState, type FocusEvent as FieldFocusEvent, type KeyboardEvent, type MouseEvent, type TouchEvent } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
@@ -179,6 +179,25 @@ const answersEnter = (target: EventTarget | null) =>
 /** Enter went down on an area and is not let go yet. */
 let enterHeld = false;
 
+/**
+ * Marks an area while a text field inside it shows its focus
+ * (`input:focus-visible`), so that the page's style sheet can draw the ring
+ * around the area itself: the same test as a `:has()` rule, asked at each
+ * change of focus in the area instead of by the style engine at every change
+ * of the page (a `:has()` rule makes each keystroke's text and row changes
+ * dearer). Asked again before the next frame is drawn, for a focus state
+ * that the browser settles only after its focus events.
+ */
+const FIELD_FOCUS_MARK = 'data-field-focus';
+function markFieldFocus(area: Element): void {
+  area.toggleAttribute(FIELD_FOCUS_MARK, area.querySelector('input:focus-visible') !== null);
+}
+function followFieldFocus(event: FieldFocusEvent): void {
+  const area = event.currentTarget;
+  markFieldFocus(area);
+  requestAnimationFrame(() => markFieldFocus(area));
+}
+
 // The area: the element Pressable makes for a box with no role (a <div>),
 // pressed by a click anywhere on it, or by Enter let go on the area itself
 // when it has focus; Enter in a field inside it goes no further than the area.
@@ -190,6 +209,8 @@ function PressArea({ onPress, style, dataSet, children }: PressAreaProps) {
     children,
     tabIndex: 0,
     style: [plainViewStyle, [styles.active, style]],
+    onFocus: followFieldFocus,
+    onBlur: followFieldFocus,
     onClick(event: MouseEvent) {
       event.stopPropagation();
       if (!event.altKey) onPress();
