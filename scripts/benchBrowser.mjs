@@ -204,6 +204,42 @@ const scriptBytesBefore = (beforeMs) =>
     .reduce((sum, entry) => sum + (entry.decodedBodySize || entry.encodedBodySize || 0), 0);
 
 /**
+ * Stores the cards from a page of the same origin, and makes sure a page
+ * opened next reads them: a page's writes reach the profile's storage a
+ * little after it, and on a busy machine a page opened at once could still
+ * find an empty storage (the app would then start with its demo card).
+ */
+async function storeCards(context, address, cardsText) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const storing = await context.newPage();
+    await storing.goto(address);
+    await storing.evaluate(
+      ({ text, cardsKey, demoKey }) => {
+        localStorage.setItem(cardsKey, text);
+        localStorage.setItem(demoKey, '1');
+      },
+      { text: cardsText, cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY },
+    );
+    await storing.close();
+    const checking = await context.newPage();
+    try {
+      await checking.goto(address);
+      for (let look = 0; look < 20; look++) {
+        const stored = await checking.evaluate(
+          ({ cardsKey, demoKey }) => [localStorage.getItem(cardsKey)?.length ?? 0, localStorage.getItem(demoKey)],
+          { cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY },
+        );
+        if (stored[0] === cardsText.length && stored[1] === '1') return;
+        await checking.waitForTimeout(50);
+      }
+    } finally {
+      await checking.close();
+    }
+  }
+  throw new Error('the stored cards never reached the browser profile\'s storage');
+}
+
+/**
  * A fresh context and page, the CPU slowed `slowdown` times from before the
  * first request. A user's cards are already stored when the app starts: they
  * are stored beforehand by another page of the same origin (a file of the
@@ -214,18 +250,7 @@ const scriptBytesBefore = (beforeMs) =>
  */
 async function newPage(browser, { cards, text }, slowdown, outside, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  if (cards) {
-    const storing = await context.newPage();
-    await storing.goto(new URL('favicon.ico', url).href);
-    await storing.evaluate(
-      ({ cardsText, cardsKey, demoKey }) => {
-        localStorage.setItem(cardsKey, cardsText);
-        localStorage.setItem(demoKey, '1');
-      },
-      { cardsText: JSON.stringify(cards), cardsKey: CARDS_KEY, demoKey: DEMO_FLAG_KEY },
-    );
-    await storing.close();
-  }
+  if (cards) await storeCards(context, new URL('favicon.ico', url).href, JSON.stringify(cards));
   await context.addInitScript(pageSetUp, { text, mark: FIRST_TEXT_MARK });
   context.on('request', (request) => {
     const { hostname, protocol } = new URL(request.url());
