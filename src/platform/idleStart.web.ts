@@ -10,6 +10,62 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
+type Waiting = { run: () => void; live: boolean };
+
+/** Runs one waiting call, its failure reported as an uncaught error without stopping the others. */
+function runOne(waiting: Waiting) {
+  if (!waiting.live) return;
+  try {
+    waiting.run();
+  } catch (error) {
+    if (typeof reportError === 'function') reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      }, 0);
+  }
+}
+
+// One animation frame request for every call waiting for the next frame (the
+// first screen's effects ask for several), run in the order they were asked.
+let nextFrame: Waiting[] | null = null;
+
+function atNextFrame(run: () => void): Waiting {
+  const waiting = { run, live: true };
+  if (!nextFrame) {
+    const due: Waiting[] = [];
+    nextFrame = due;
+    requestAnimationFrame(() => {
+      nextFrame = null;
+      due.forEach(runOne);
+    });
+  }
+  nextFrame.push(waiting);
+  return waiting;
+}
+
+// One message channel for every call that waits for the paint: each message
+// posted from the frame is a task of its own, handled in the order posted.
+let afterPaintChannel: { post: (waiting: Waiting) => void } | null = null;
+
+function postAfterPaint(waiting: Waiting) {
+  if (!afterPaintChannel) {
+    const channel = new MessageChannel();
+    const posted: Waiting[] = [];
+    channel.port1.onmessage = () => {
+      const next = posted.shift();
+      if (next) runOne(next);
+    };
+    afterPaintChannel = {
+      post(item) {
+        posted.push(item);
+        channel.port2.postMessage(null);
+      },
+    };
+  }
+  afterPaintChannel.post(waiting);
+}
+
 export const idleStart = {
   whenIdle(start: () => (() => void) | void) {
     const page = window as IdleWindow;
@@ -20,7 +76,7 @@ export const idleStart = {
     const run = () => {
       if (!stopped) stop = start();
     };
-    const frame = requestAnimationFrame(() => {
+    const frame = atNextFrame(() => {
       timer = setTimeout(() => {
         if (page.requestIdleCallback) idle = page.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
         else run();
@@ -28,7 +84,7 @@ export const idleStart = {
     });
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
+      frame.live = false;
       clearTimeout(timer);
       if (idle !== undefined) page.cancelIdleCallback?.(idle);
       stop?.();
@@ -37,18 +93,11 @@ export const idleStart = {
   // The next animation frame comes before its paint; a message posted from it
   // is handled after that paint, behind the tasks already queued by then.
   afterPaint(run: () => void) {
-    let stopped = false;
-    const frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        if (!stopped) run();
-      };
-      channel.port2.postMessage(null);
-    });
+    const painted = { run, live: true };
+    const frame = atNextFrame(() => postAfterPaint(painted));
     return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
+      frame.live = false;
+      painted.live = false;
     };
   },
 } satisfies IdleStart;
