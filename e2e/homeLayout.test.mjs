@@ -294,3 +294,24 @@ test("on a phone with a notch the home keeps clear of the screen's edges, and fo
     await app.close();
   }
 });
+
+test('the home follows the window as it is made narrower and wider again', async () => {
+  const app = await launch({ dist: DIST, viewport: { width: 430, height: 844 } });
+  try {
+    const { page } = app;
+    await seedCards(page, CARDS);
+    await page.goto(app.url);
+    await page.getByText('12 tessere attive • Velmora').waitFor();
+    const pill = page.getByLabel('Multipli', { exact: true });
+    const label = pill.getByText('Multipli', { exact: true });
+    await label.waitFor();
+    // Narrower than 350: the pill keeps only its pictogram.
+    await page.setViewportSize({ width: 340, height: 844 });
+    await label.waitFor({ state: 'detached' });
+    assert.ok((await box(pill, 'the pill')).x + (await box(pill, 'the pill')).width <= 340);
+    await page.setViewportSize({ width: 430, height: 844 });
+    await label.waitFor();
+  } finally {
+    await app.close();
+  }
+});

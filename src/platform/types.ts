@@ -495,3 +495,8 @@ export type SafeAreaRootProps = {
 export interface SafeAreaRoot {
   SafeAreaRoot: import('react').ComponentType<SafeAreaRootProps>;
 }
+
+/** The window's size and text scale, told again whenever they change (the toolkit's useWindowDimensions). */
+export interface WindowSize {
+  useWindowSize(): import('react-native').ScaledSize;
+}

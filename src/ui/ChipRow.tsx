@@ -1,9 +1,10 @@
 // One sideways-scrolling row of chips, one of them selected. A choice made
 // elsewhere (a store suggestion) scrolls its chip into view.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { idleStart } from '../platform/idleStart';
+import { windowSize } from '../platform/windowSize';
 import { Chip, CHIP_MEASURES } from './Chip';
 import { spacing } from './theme';
 
@@ -53,8 +54,10 @@ export function chipsInSight(options: readonly string[], viewport: number, selec
   return Math.max(count, options.indexOf(selected) + 1);
 }
 
+const { useWindowSize } = windowSize;
+
 export function ChipRow({ options, selected, onSelect, selectedColor, testID, inSightFirst = false }: ChipRowProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const [allDrawn, setAllDrawn] = useState(!inSightFirst);
   useEffect(() => (allDrawn ? undefined : idleStart.whenIdle(() => setAllDrawn(true))), [allDrawn]);
   const drawn = allDrawn ? options : options.slice(0, chipsInSight(options, width, selected));

@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -23,6 +22,7 @@ import { pressTarget } from '../platform/pressTarget';
 import { receivedFiles } from '../platform/receivedFiles';
 import { sheetFocus } from '../platform/sheetFocus';
 import { textShare } from '../platform/textShare';
+import { windowSize } from '../platform/windowSize';
 import { ALL_CATEGORIES, CARD_CATEGORIES, type Card } from '../store/card';
 import { loadCards } from '../store/cardStore';
 import { showAlert } from '../ui/alert';
@@ -47,6 +47,7 @@ const LOGO = require('../../assets/logo.png');
 const { PlainText, PlainView } = plainViews;
 const { PressBox } = pressTarget;
 const { LatePicture } = latePicture;
+const { useWindowSize } = windowSize;
 
 const DeveloperInfoModal = lazyScreen(loadDeveloperInfoModal);
 const SupermarketDealsModal = lazyScreen(loadSupermarketDealsModal);
@@ -96,7 +97,7 @@ export function HomeScreen({
   }, [focusOnStart]);
   const insets = useSafeAreaInsets();
   // Rows grow with the system font scale; the list places them at that height.
-  const { fontScale, width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { fontScale, width: windowWidth, height: windowHeight } = useWindowSize();
   const narrow = windowWidth / Math.max(1, fontScale) < NARROW_WIDTH;
   // Every row has the same height: the list places any row without measuring it.
   const rowStride = cardRowLayout(fontScale, 1).offset;
