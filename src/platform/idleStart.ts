@@ -1,22 +1,23 @@
 import type { IdleStart } from './types';
 
-// On the phone the work waits for the current frame's JavaScript to finish.
+/** Starts `start` once this JavaScript has finished; the returned function stops it, or what it started. */
+function afterThisTask(start: () => (() => void) | void) {
+  let stop: (() => void) | void;
+  let stopped = false;
+  const timer = setTimeout(() => {
+    if (!stopped) stop = start();
+  }, 0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    stop?.();
+  };
+}
+
+// On the phone the work waits for the current frame's JavaScript to finish;
+// the phone draws on a thread of its own, so the frame goes out once this
+// JavaScript ends.
 export const idleStart = {
-  whenIdle(start: () => (() => void) | void) {
-    let stop: (() => void) | void;
-    let stopped = false;
-    const timer = setTimeout(() => {
-      if (!stopped) stop = start();
-    }, 0);
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-      stop?.();
-    };
-  },
-  // The phone draws on a thread of its own: the frame goes out once this JavaScript ends.
-  afterPaint(run: () => void) {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  },
+  whenIdle: afterThisTask,
+  afterPaint: afterThisTask,
 } satisfies IdleStart;

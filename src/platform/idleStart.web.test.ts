@@ -40,9 +40,9 @@ function runTask() {
 
 test('the calls made before a frame share one frame request, and each runs in a task of its own after the paint, in order', () => {
   const ran: string[] = [];
-  idleStart.afterPaint(() => ran.push('a'));
-  idleStart.afterPaint(() => ran.push('b'));
-  idleStart.afterPaint(() => ran.push('c'));
+  idleStart.afterPaint(() => void ran.push('a'));
+  idleStart.afterPaint(() => void ran.push('b'));
+  idleStart.afterPaint(() => void ran.push('c'));
   expect(frames).toHaveLength(1);
   drawFrame();
   expect(ran).toEqual([]);
@@ -54,7 +54,7 @@ test('the calls made before a frame share one frame request, and each runs in a 
   expect(ran).toEqual(['a', 'b', 'c']);
 
   // A later call waits for a frame of its own.
-  idleStart.afterPaint(() => ran.push('d'));
+  idleStart.afterPaint(() => void ran.push('d'));
   expect(frames).toHaveLength(1);
   drawFrame();
   runTask();
@@ -66,13 +66,27 @@ test.each([
   { stopped: 'after the frame, before its task', stop: (stopB: () => void) => (drawFrame(), stopB()) },
 ])('a call stopped $stopped never runs, and the others do', ({ stop }) => {
   const ran: string[] = [];
-  idleStart.afterPaint(() => ran.push('a'));
-  const stopB = idleStart.afterPaint(() => ran.push('b'));
-  idleStart.afterPaint(() => ran.push('c'));
+  idleStart.afterPaint(() => void ran.push('a'));
+  const stopB = idleStart.afterPaint(() => void ran.push('b'));
+  idleStart.afterPaint(() => void ran.push('c'));
   stop(stopB);
   drawFrame();
   while (tasks.length) runTask();
   expect(ran).toEqual(['a', 'c']);
+});
+
+test('a call may start a watch of its own: stopping after it ran stops the watch, stopping before never starts it', () => {
+  const stopWatch = jest.fn();
+  const startWatch = jest.fn(() => stopWatch);
+  const stopRun = idleStart.afterPaint(startWatch);
+  const stopEarly = idleStart.afterPaint(startWatch);
+  stopEarly();
+  drawFrame();
+  while (tasks.length) runTask();
+  expect(startWatch).toHaveBeenCalledTimes(1);
+  expect(stopWatch).not.toHaveBeenCalled();
+  stopRun();
+  expect(stopWatch).toHaveBeenCalledTimes(1);
 });
 
 test('a call that fails is reported as an uncaught error, and the calls after it still run', () => {
@@ -81,7 +95,7 @@ test('a call that fails is reported as an uncaught error, and the calls after it
   idleStart.afterPaint(() => {
     throw failure;
   });
-  idleStart.afterPaint(() => ran.push('after'));
+  idleStart.afterPaint(() => void ran.push('after'));
   drawFrame();
   while (tasks.length) runTask();
   expect(ran).toEqual(['after']);

@@ -92,12 +92,14 @@ export const idleStart = {
   },
   // The next animation frame comes before its paint; a message posted from it
   // is handled after that paint, behind the tasks already queued by then.
-  afterPaint(run: () => void) {
-    const painted = { run, live: true };
+  afterPaint(start: () => (() => void) | void) {
+    let stop: (() => void) | void;
+    const painted = { run: () => (stop = start()), live: true };
     const frame = atNextFrame(() => postAfterPaint(painted));
     return () => {
       frame.live = false;
       painted.live = false;
+      stop?.();
     };
   },
 } satisfies IdleStart;

@@ -63,19 +63,16 @@ const { PlainView } = plainViews;
 function SafeAreaRoot({ initialMetrics, style, children }: SafeAreaRootProps) {
   const [insets, setInsets] = useState(initialMetrics.insets);
   const [frame, setFrame] = useState(initialMetrics.frame);
-  useEffect(() => {
-    let stopWatching: (() => void) | undefined;
-    const stopWaiting = idleStart.afterPaint(() => {
-      stopWatching = watchSafeArea((nextInsets, nextFrame) => {
-        setInsets((current) => (sameInsets(current, nextInsets) ? current : nextInsets));
-        setFrame((current) => (sameFrame(current, nextFrame) ? current : nextFrame));
-      });
-    });
-    return () => {
-      stopWaiting();
-      stopWatching?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      idleStart.afterPaint(() =>
+        watchSafeArea((nextInsets, nextFrame) => {
+          setInsets((current) => (sameInsets(current, nextInsets) ? current : nextInsets));
+          setFrame((current) => (sameFrame(current, nextFrame) ? current : nextFrame));
+        }),
+      ),
+    [],
+  );
   return (
     <PlainView style={[styles.fill, style]}>
       <SafeAreaFrameContext.Provider value={frame}>

@@ -317,10 +317,12 @@ export interface IdleStart {
    */
   whenIdle(start: () => (() => void) | void): () => void;
   /**
-   * Runs `run` once the frame now being drawn has been painted, before any
-   * wait for an idle moment; the returned function stops it from running.
+   * Runs `start` once the frame now being drawn has been painted, before any
+   * wait for an idle moment. `start` may return its own stop function. The
+   * returned function stops it: before it ran, `start` never runs; after, its
+   * stop runs.
    */
-  afterPaint(run: () => void): () => void;
+  afterPaint(start: () => (() => void) | void): () => void;
 }
 
 /**

@@ -9,19 +9,17 @@ import type { WindowSize } from './types';
 // is read again as the watch begins, so a change made before is not missed.
 function useWindowSize(): ScaledSize {
   const [size, setSize] = useState(() => Dimensions.get('window'));
-  useEffect(() => {
-    let watch: { remove: () => void } | undefined;
-    const stopWaiting = idleStart.afterPaint(() => {
-      watch = Dimensions.addEventListener('change', ({ window }: { window?: ScaledSize }) => {
-        if (window) setSize(window);
-      });
-      setSize(Dimensions.get('window'));
-    });
-    return () => {
-      stopWaiting();
-      watch?.remove();
-    };
-  }, []);
+  useEffect(
+    () =>
+      idleStart.afterPaint(() => {
+        const watch = Dimensions.addEventListener('change', ({ window }: { window?: ScaledSize }) => {
+          if (window) setSize(window);
+        });
+        setSize(Dimensions.get('window'));
+        return () => watch.remove();
+      }),
+    [],
+  );
   return size;
 }
 

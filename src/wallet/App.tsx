@@ -115,16 +115,7 @@ export function AppRoot() {
   // Another tab changed the list: the home list reads it again. Watched from
   // once the first frame is painted: a change made between the start-up's
   // read and then is told by the watch's start (subscribeCardsChanged).
-  useEffect(() => {
-    let stopWatch: (() => void) | undefined;
-    const stopWaiting = idleStart.afterPaint(() => {
-      stopWatch = subscribeCardsChanged(reloadHome);
-    });
-    return () => {
-      stopWaiting();
-      stopWatch?.();
-    };
-  }, [reloadHome]);
+  useEffect(() => idleStart.afterPaint(() => subscribeCardsChanged(reloadHome)), [reloadHome]);
 
   // The update check, the web app's worker and the card detail's script wait
   // until the home screen is on screen: the first frame needs none of them.

@@ -128,18 +128,13 @@ export function HomeScreen({
   const [receivedFile, setReceivedFile] = useState<{ uri: string; seq: number } | null>(null);
   useEffect(() => {
     let seq = 0;
-    let stopWatch: (() => void) | undefined;
-    const stopWaiting = idleStart.afterPaint(() => {
-      stopWatch = receivedFiles.watchReceivedFiles((file) => {
+    return idleStart.afterPaint(() =>
+      receivedFiles.watchReceivedFiles((file) => {
         seq += 1;
         setReceivedFile({ uri: file.uri, seq });
         openInfo();
-      });
-    });
-    return () => {
-      stopWaiting();
-      stopWatch?.();
-    };
+      }),
+    );
   }, [openInfo]);
 
   const showList = useCallback(
