@@ -16,6 +16,7 @@ import {
   candidateTitle,
   extractCardsFromBackupText,
   restoredCardRecord,
+  trimText,
   type CandidateFields,
 } from './backupText';
 import type { Card, PhotoSide } from './card';
@@ -101,6 +102,8 @@ const PHOTO_LEFT_OUT_WARNING = 'Foto non inclusa nel backup:';
 const photoNotRestoredWarning = (side: PhotoSide) => `Foto ${side} non ripristinata:`;
 
 const RESTORED_ID_RANDOM_LENGTH = 6;
+/** The photos of a card restored without any. */
+const NO_PHOTOS = { front: null, back: null } as const;
 /** Names tried for one restored photo before it is left out. */
 const MAX_PHOTO_NAME_TRIES = 1000;
 
@@ -170,7 +173,7 @@ function restorableFields(
   if (typeof candidate !== 'object' || candidate === null || Array.isArray(candidate)) return null;
   const fields = fieldsOf(candidate);
   const title = candidateTitle(fields);
-  return title.trim() === '' ? null : { fields, title };
+  return trimText(title) === '' ? null : { fields, title };
 }
 
 export type BackupStore = Pick<
@@ -397,7 +400,8 @@ export function createBackup({
       if (front !== null) photos += 1;
       if (back !== null) photos += 1;
       index.set(id, list.length);
-      list.push(restoredCardRecord(fields, id, { front, back }, nowIso, fields, title));
+      const photosWritten = front === null && back === null ? NO_PHOTOS : { front, back };
+      list.push(restoredCardRecord(fields, id, photosWritten, nowIso, fields, title));
       count += 1;
     }
 

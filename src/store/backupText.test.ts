@@ -6,6 +6,7 @@ import {
   extractCardsFromBackupText,
   fieldText,
   restoredCardRecord,
+  trimText,
 } from './backupText';
 
 const A = { id: 'a', title: 'Coop', barcodeValue: '123' };
@@ -133,6 +134,41 @@ describe('extractCardsFromBackupText on generated backups', () => {
   });
 });
 
+describe('trimText trims as String.prototype.trim does', () => {
+  // Every character that trim drops: white space and line terminators.
+  const BLANKS = ['\t', '\n', '\v', '\f', '\r', ' ', '\u00A0', '\u1680', '\u2000', '\u200A', '\u2028', '\u2029', '\u202F', '\u205F', '\u3000', '\uFEFF'];
+
+  test.each([
+    ['the empty text', ''],
+    ['one letter', 'a'],
+    ['one space', ' '],
+    ['spaces only', '   '],
+    ['a visible ASCII character at each end', '!Coop~'],
+    ['inner spaces', 'Coop  Milano'],
+    ['an accented letter at the end', 'Tigotà'],
+    ['an accented letter at the start', 'Èlite'],
+    ['a control character at the end', 'Coop\u0001'],
+    ['DEL at the start', '\u007FCoop'],
+    ['a lone surrogate at the end', 'Coop\uD83D'],
+    ...BLANKS.flatMap((blank) => [
+      [`U+${blank.charCodeAt(0).toString(16)} before`, `${blank}Coop`],
+      [`U+${blank.charCodeAt(0).toString(16)} after`, `Coop${blank}`],
+    ]),
+  ])('%s', (_name, text) => {
+    expect(trimText(text)).toBe(text.trim());
+  });
+
+  test('on generated texts', () => {
+    const character = fc.oneof(fc.constantFrom(...BLANKS), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+    fc.assert(
+      fc.property(fc.array(character, { maxLength: 12 }), (characters) => {
+        const text = characters.join('');
+        expect(trimText(text)).toBe(text.trim());
+      }),
+    );
+  });
+});
+
 describe('field rules of a restored card', () => {
   test.each([
     [undefined, ''],
@@ -157,10 +193,16 @@ describe('field rules of a restored card', () => {
     ['a category of the seven', { category: 'Sport' }, { category: 'Sport' }],
     ['"Tutte"', { category: 'Tutte' }, { category: 'Altro' }],
     ['an unknown category', { category: 'Cibo' }, { category: 'Altro' }],
+    ['a category in other letters', { category: 'sport' }, { category: 'Altro' }],
+    ['a category with a space after it', { category: 'Sport ' }, { category: 'Altro' }],
+    ['a list holding a category', { category: ['Sport'] }, { category: 'Altro' }],
+    ['a long category of the seven', { category: 'Salute & Bellezza' }, { category: 'Salute & Bellezza' }],
     ['no category', {}, { category: 'Altro' }],
     ['a lower-case colour', { color: '#a1b2c3' }, { color: '#a1b2c3' }],
     ['a three-digit colour', { color: '#abc' }, { color: '#2563EB' }],
     ['a colour name', { color: 'red' }, { color: '#2563EB' }],
+    ['a palette colour', { color: '#DC2626' }, { color: '#DC2626' }],
+    ['a colour with a space after it', { color: '#DC2626 ' }, { color: '#2563EB' }],
     ['barcodeType 0', { barcodeType: 0 }, { barcodeType: 'auto' }],
     ['barcodeType false', { barcodeType: false }, { barcodeType: 'auto' }],
     ['an object as barcodeType', { barcodeType: { a: 1 } }, { barcodeType: 'auto' }],

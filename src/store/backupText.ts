@@ -199,7 +199,16 @@ export function candidateId(fields: CandidateFields): string {
   return cutText(fieldText(fields.id), BACKUP_LIMITS.id);
 }
 
-const CATEGORY_NAMES: ReadonlySet<unknown> = new Set(CARD_CATEGORIES);
+/**
+ * `text.trim()`, without the call for text that begins and ends with a
+ * visible ASCII character (never white space): a restore trims fields of
+ * thousands of cards, nearly all of them of that kind.
+ */
+export function trimText(text: string): string {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f ? text : text.trim();
+}
 
 /**
  * The record of a card that a restore adds. `now` is the moment of the restore
@@ -220,13 +229,14 @@ export function restoredCardRecord(
   return {
     id,
     // Trimmed before the cut too, so leading spaces cannot push the words out of the kept part.
-    title: cutText(title.trim(), BACKUP_LIMITS.title).trim(),
-    barcodeValue: cutText(cleanCardNumber(fieldText(fields.barcodeValue)).trim(), BACKUP_LIMITS.barcodeValue).trim(),
+    title: trimText(cutText(trimText(title), BACKUP_LIMITS.title)),
+    barcodeValue: trimText(cutText(trimText(cleanCardNumber(fieldText(fields.barcodeValue))), BACKUP_LIMITS.barcodeValue)),
     barcodeType:
       type === undefined || type === null || type === '' || type === false || type === 0
         ? 'auto'
         : cutText(fieldText(type), BACKUP_LIMITS.barcodeType) || 'auto',
-    category: CATEGORY_NAMES.has(category) ? (category as string) : FALLBACK_CATEGORY,
+    // Compared one by one: a set would first hash each candidate's text, which costs more than seven comparisons.
+    category: (CARD_CATEGORIES as readonly unknown[]).includes(category) ? (category as string) : FALLBACK_CATEGORY,
     color: isCardColor(color) ? color : DEFAULT_CARD_COLOR,
     notes: cutText(fieldText(fields.notes), BACKUP_LIMITS.notes),
     frontImageUri: photos.front,

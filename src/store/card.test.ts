@@ -1,4 +1,4 @@
-import { cleanCardNumber } from './card';
+import { CARD_PALETTE, cleanCardNumber, isCardColor } from './card';
 
 describe('cleanCardNumber', () => {
   test.each([
@@ -24,5 +24,35 @@ describe('cleanCardNumber', () => {
     ['the empty text', ''],
   ])('keeps %s as typed', (_name, text) => {
     expect(cleanCardNumber(text)).toBe(text);
+  });
+});
+
+describe('isCardColor: "#" and exactly six hexadecimal digits', () => {
+  test.each(CARD_PALETTE.map((color) => [color]))('the palette colour %s', (color) => {
+    expect(isCardColor(color)).toBe(true);
+    expect(isCardColor(color.toLowerCase())).toBe(true);
+  });
+
+  test.each([
+    ['digits only', '#000000', true],
+    ['every hexadecimal letter in both cases', '#aBcDeF', true],
+    ['a colour outside the palette', '#123456', true],
+    ['three digits', '#abc', false],
+    ['five digits', '#12345', false],
+    ['seven digits', '#1234567', false],
+    ['no "#"', '1234567', false],
+    ['a letter after F', '#12345G', false],
+    ['a letter after f', '#12345g', false],
+    ['a character between the digits and the capitals', '#12345:', false],
+    ['a character between the capitals and the small letters', '#12345`', false],
+    ['a space before it', ' #2563EB', false],
+    ['a line break after it', '#2563EB\n', false],
+    ['full-width digits', '#\uFF11\uFF12\uFF13\uFF14\uFF15\uFF16', false],
+    ['the empty text', '', false],
+    ['a number', 0x2563eb, false],
+    ['null', null, false],
+    ['a list holding a colour', ['#2563EB'], false],
+  ])('%s', (_name, value, expected) => {
+    expect(isCardColor(value)).toBe(expected);
   });
 });

@@ -114,11 +114,17 @@ export const BATCH_QUICK_NAMES = [
 /** The picker's crop frame for a card photo: the proportions of a plastic card, at JPEG quality 0.9. */
 export const CARD_PHOTO_PICK = { aspect: [85, 54] as [number, number], quality: 0.9 };
 
-const COLOR_RULE = /^#[0-9A-Fa-f]{6}$/;
+const isHexDigit = (code: number) => (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x46) || (code >= 0x61 && code <= 0x66);
 
 /** "#" and exactly six hexadecimal digits, in either case. */
 export function isCardColor(value: unknown): value is string {
-  return typeof value === 'string' && COLOR_RULE.test(value);
+  // A restore checks the colour of thousands of cards: a palette colour (as
+  // nearly every card has) is found among eight, any other is read character
+  // by character, both several times quicker than a regular expression.
+  if ((CARD_PALETTE as readonly unknown[]).includes(value)) return true;
+  if (typeof value !== 'string' || value.length !== 7 || value.charCodeAt(0) !== 0x23) return false;
+  for (let i = 1; i < 7; i += 1) if (!isHexDigit(value.charCodeAt(i))) return false;
+  return true;
 }
 
 /** The colour a card is drawn in. */
