@@ -1,3 +1,5 @@
+const { precompiledStylesPlugin, precompilesStyles } = require('./babel.precompiledStyles');
+
 // Hermes compiles no import() of a computed address (only of a fixed module
 // name, which Metro bundles). The one such call in the phone's bundle is
 // zip.js's optional loader of outside codec modules, which the app never uses
@@ -28,9 +30,11 @@ function computedImportRejects({ types: t }) {
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   const native = platform === 'android' || platform === 'ios';
+  // The production web build's style sheets are worked out at build time.
+  const compiledStyles = api.caller(precompilesStyles);
   return {
     presets: ['babel-preset-expo'],
-    plugins: native ? [computedImportRejects] : [],
+    plugins: native ? [computedImportRejects] : compiledStyles ? [precompiledStylesPlugin] : [],
     // Jest runs modules as CommonJS, where import() needs Node's experimental
     // VM modules; in tests a lazily loaded screen is a deferred require instead.
     env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },

@@ -1,5 +1,6 @@
 // The web build step's cut of the entry bundle into parts: where it cuts, and
-// that the exported page loads every part, in order, from the worker's files.
+// that the exported page loads every part, in order, from the worker's files;
+// and that the export's style sheets arrive worked out at build time.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,5 +52,19 @@ describe('the entry bundle in parts', () => {
     const kept = readFileSync(join(DIST, 'sw-files.js'), 'utf8');
     for (const name of entry) assert.ok(kept.includes(`_expo/static/js/web/${name}`), `${name} is not among the worker's files`);
     for (const name of entry) assert.ok(existsSync(join(DIST, '_expo/static/js/web', name)));
+  });
+
+  test("the home's style sheets arrive worked out, and the toolkit's create takes them", () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer><\/script>/g)].map((m) => m[1]);
+    const code = entry.map((name) => readFileSync(join(DIST, '_expo/static/js/web', name), 'utf8')).join('');
+    // The card row's frame (the surface colour, #1E293B) as the toolkit's compiler writes it, with its class object.
+    const wanted = [
+      ['a rule worked out ahead', /\[\["\.r-[0-9a-z]+\{background-color:rgba\(30,41,59,1\.00\);\}"\],3\]/],
+      ['a class object worked out ahead', /\$\$css:!0,alignItems:"r-[0-9a-z]+"/],
+      // The toolkit's create inserts a sheet's rules worked out ahead instead of compiling the sheet.
+      ["the toolkit's create taking them", /null!=\w+\?\w+\[\w+\]:void 0;null!=\w+\?\(\w+\(\w+\[1\]\),\w+=\w+\[0\]\)/],
+    ];
+    for (const [what, pattern] of wanted) assert.ok(pattern.test(code), `the entry bundle lacks ${what} (${pattern})`);
   });
 });
