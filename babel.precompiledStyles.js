@@ -11,7 +11,7 @@
 // style, without compiling it in the page: the page's style sheet, class
 // names and the style objects the code reads stay what they were. A sheet
 // with any value that is not fixed (a call, a parameter...) is left as it is.
-const { readFileSync, existsSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { dirname, resolve } = require('node:path');
 
 const { atomic, classic } = require('react-native-web/dist/cjs/exports/StyleSheet/compiler');
@@ -76,11 +76,14 @@ const notFixed = (what) => {
   throw new NotFixed(what);
 };
 
-const SOURCE_EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
+// The web build's resolution of a relative import, as Metro does it: the
+// path as written, then for each source extension in Metro's order the web
+// file before the plain one. (A folder's index is not followed: not fixed.)
+const SOURCE_EXTENSIONS = ['', ...['ts', 'tsx', 'mjs', 'js', 'jsx'].flatMap((ext) => [`.web.${ext}`, `.${ext}`])];
 
 function resolveModule(fromFile, request) {
   const base = resolve(dirname(fromFile), request);
-  for (const ext of SOURCE_EXTENSIONS) if (existsSync(base + ext)) return base + ext;
+  for (const ext of SOURCE_EXTENSIONS) if (existsSync(base + ext) && statSync(base + ext).isFile()) return base + ext;
   return null;
 }
 

@@ -125,6 +125,11 @@ describe('which sheets the build works out', () => {
     dir = mkdtempSync(join(tmpdir(), 'precompiled-styles-'));
     writeFileSync(join(dir, 'theme.ts'), "export const colors = { surface: '#1E293B', text: '#F8FAFC' } as const;\nexport const spacing = { md: 12 } as const;\nexport let changing = 3;\n");
     writeFileSync(join(dir, 'layout.ts'), "import { spacing } from './theme';\nconst BORDER = 1;\nexport const ROW = { padding: spacing.md + BORDER, half: spacing.md / 2 } as const;\n");
+    // As Metro resolves for the web: sizes.ts before sizes.web.tsx, tint.web.ts before tint.ts.
+    writeFileSync(join(dir, 'sizes.ts'), 'export const SIZE = 10;\n');
+    writeFileSync(join(dir, 'sizes.web.tsx'), 'export const SIZE = 20;\n');
+    writeFileSync(join(dir, 'tint.ts'), "export const TINT = '#000000';\n");
+    writeFileSync(join(dir, 'tint.web.ts'), "export const TINT = '#FFFFFF';\n");
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -159,6 +164,11 @@ describe('which sheets the build works out', () => {
       name: "literals, the module's constants and constants imported from the app's modules",
       body: "const GAP = 8;\nconst styles = StyleSheet.create({ row: { backgroundColor: colors.surface, padding: ROW.padding, gap: GAP, marginTop: -ROW.half, width: '100%' } as const });",
       sheets: [{ row: { backgroundColor: '#1E293B', padding: 13, gap: 8, marginTop: -6, width: '100%' } }],
+    },
+    {
+      name: 'an imported constant from the file the web build resolves',
+      body: "import { SIZE } from './sizes';\nimport { TINT } from './tint';\nStyleSheet.create({ a: { width: SIZE, color: TINT } });",
+      sheets: [{ a: { width: 10, color: '#FFFFFF' } }],
     },
     {
       name: 'spreads of constant objects and resets',
